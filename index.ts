@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+
+registerRootComponent(View);

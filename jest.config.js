@@ -1,0 +1,32 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const babel = [
+  'babel-jest',
+  { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } },
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/test'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/src/screens/', '\\.app\\.test\\.'],
+      transform: { '\\.[jt]sx?$': babel },
+      globalSetup: '<rootDir>/test/global_setup.js',
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/plugins'],
+      testMatch: ['**/src/screens/**/__tests__/**/*.test.ts?(x)', '**/*.app.test.ts?(x)'],
+      setupFiles: [...(expoPreset.setupFiles ?? [])],
+      setupFilesAfterEnv: ['<rootDir>/test/app_setup.ts'],
+      globalSetup: '<rootDir>/test/global_setup.js',
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|react-native-screens|@material/material-color-utilities|react-native-worklets))',
+      ],
+    },
+  ],
+};

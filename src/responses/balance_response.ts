@@ -1,0 +1,3 @@
+export interface BalanceResponse {
+  balance: bigint;
+}

@@ -1,0 +1,3 @@
+export interface ImagePurchaseResponse {
+  success: boolean;
+}

@@ -1,0 +1,5 @@
+// The real safe-area provider renders nothing under jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
