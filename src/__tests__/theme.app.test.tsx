@@ -1,0 +1,20 @@
+import { Text } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { screen } from '@testing-library/react-native';
+
+import { theme } from '../theme';
+import { renderWithProviders } from '../test_utils';
+
+test('the tonal-spot scheme of Material blue gives the known roles', () => {
+  expect(theme.colors.primary).toBe('#36618e');
+  expect(theme.colors.inversePrimary).toBe('#a0cafd');
+  expect(theme.colors.scrim).toBe('#000000');
+});
+
+test('the providers hand the theme to Paper', async () => {
+  function Probe() {
+    return <Text>{useTheme().colors.primary}</Text>;
+  }
+  await renderWithProviders(<Probe />);
+  expect(screen.getByText('#36618e')).toBeTruthy();
+});

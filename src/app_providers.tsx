@@ -1,0 +1,23 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { theme } from './theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Paper's default icon font lacks several names the app uses; MaterialIcons has them all.
+function PaperIcon({ name, color, size }: { name: string; color?: string; size: number }) {
+  return <MaterialIcons name={name as IconName} color={color} size={size} />;
+}
+
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
