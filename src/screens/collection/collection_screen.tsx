@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Placeholder until the collection screen lands.
+export function CollectionScreen() {
+  return <View />;
+}

@@ -1,0 +1,2 @@
+// Placeholder until the collection screen lands.
+export { CollectionScreen } from './collection_screen';
