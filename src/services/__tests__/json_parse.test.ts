@@ -1,0 +1,194 @@
+import vm from 'node:vm';
+
+import { parseJson } from '../json_parse';
+import { decodeUtf8Strict } from '../utf8_strict';
+
+/** The value JSON.parse gives, with bigints turned back into numbers. */
+function asPlain(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value, (_key, v) => (typeof v === 'bigint' ? Number(v) : v)));
+}
+
+function outcome(parse: (text: string) => unknown, text: string): string {
+  try {
+    return 'ok ' + JSON.stringify(asPlain(parse(text)));
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
+    return 'SyntaxError';
+  }
+}
+
+const accepted = [
+  '0',
+  '-0',
+  ' \t\r\n[1] \n',
+  '1.5e-3',
+  '1E+2',
+  '"\\u00e9\\ud83d\\ude00\\ud800 \\"\\\\\\/\\b\\f\\n\\r\\t"',
+  '{"a":1,"a":2,"b":[true,false,null],"1":{},"0":[]}',
+  '[[[[]]],{"":""}]',
+  '"é😀\u2028"',
+  '1e400',
+  '[-1.0e-0]',
+];
+const refused = [
+  '',
+  ' ',
+  '01',
+  '-',
+  '1.',
+  '.5',
+  '+1',
+  '1e',
+  '1e+',
+  '0x10',
+  'NaN',
+  'Infinity',
+  '[1,]',
+  '{"a":1,}',
+  '{a:1}',
+  "'a'",
+  '"\t"',
+  '"\\x41"',
+  '"\\u12"',
+  '"\\u12G4"',
+  '"abc',
+  '[1 2]',
+  '{"a" 1}',
+  'tru',
+  'nul',
+  'true false',
+  '\ufeff1',
+  '\u00a01',
+  '[',
+  '{"a":[}',
+  '{"a":1]',
+];
+
+describe('parseJson', () => {
+  test.each(accepted.map((text) => [text]))('accepts %j as JSON.parse does', (text) => {
+    expect(outcome(parseJson, text)).toBe(outcome(JSON.parse, text));
+    expect(outcome(parseJson, text)).not.toBe('SyntaxError');
+  });
+
+  test.each(refused.map((text) => [text]))('refuses %j as JSON.parse does', (text) => {
+    expect(outcome(JSON.parse, text)).toBe('SyntaxError');
+    expect(outcome(parseJson, text)).toBe('SyntaxError');
+  });
+
+  test.each([
+    ['5', 5n],
+    ['-0', 0n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-123456789012345678901234567890', -123456789012345678901234567890n],
+    ['5.0', 5],
+    ['5e0', 5],
+    ['-0.0', -0],
+    ['9007199254740993.0', 9007199254740992],
+  ])('reads the number %s as %p', (text, expected) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  test('keeps the last of duplicate keys in the first key position, as JSON.parse does', () => {
+    const text = '{"b":1,"a":2,"b":3,"2":4,"1":5}';
+    expect(Object.entries(parseJson(text) as object)).toEqual(
+      Object.entries(JSON.parse(text)).map(([k, v]) => [k, BigInt(v as number)]),
+    );
+  });
+
+  test('reads "__proto__" as a plain own key', () => {
+    const value = parseJson('{"__proto__":{"polluted":true},"x":1}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'x']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('survives deep nesting without recursion', () => {
+    const depth = 200000;
+    const text = '['.repeat(depth) + '{"a":' + '1' + '}' + ']'.repeat(depth);
+    let value = parseJson(text);
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as never;
+    expect(value).toEqual({ a: 1n });
+    expect(() => parseJson('['.repeat(depth))).toThrow(SyntaxError);
+  });
+
+  test('agrees with JSON.parse on mutated texts', () => {
+    const base = '{"a":[1,-2.5e3,"x\\n\\u0041",true,false,null,{"b":{}}],"c":"d"}';
+    const alphabet = '{}[]:,"\\ -+.0123456789eEtrufalsn\t\n\u0001x';
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    for (let round = 0; round < 5000; round++) {
+      const chars = [...base];
+      for (let edits = 1 + random(3); edits > 0; edits--) {
+        const at = random(chars.length + 1);
+        const kind = random(3);
+        if (kind === 0) chars.splice(at, 1);
+        else if (kind === 1) chars.splice(at, 0, alphabet[random(alphabet.length)]);
+        else chars[at] = alphabet[random(alphabet.length)];
+      }
+      const text = chars.join('');
+      expect([text, outcome(parseJson, text)]).toEqual([text, outcome(JSON.parse, text)]);
+    }
+  });
+
+  test('runs from its own source text alone', () => {
+    const shipped = vm.runInNewContext(`(${parseJson.toString()})`, {});
+    expect(asPlain(shipped('{"a":[1,2.5,"é"]}'))).toEqual({ a: [1, 2.5, 'é'] });
+  });
+});
+
+describe('decodeUtf8Strict', () => {
+  // The engine's fatal TextDecoder, and the decoder of its own where none exists.
+  const withoutTextDecoder: (bytes: Uint8Array) => string = vm.runInNewContext(
+    `(${decodeUtf8Strict.toString()})`,
+    { Uint8Array, String, TypeError },
+  );
+  const decoders = [
+    ['TextDecoder', decodeUtf8Strict],
+    ['own decoder', withoutTextDecoder],
+  ] as const;
+
+  const cases: [string, number[]][] = [
+    ['ascii', [0x61, 0x7f]],
+    ['two bytes', [0xc3, 0xa9]],
+    ['three bytes', [0xe2, 0x82, 0xac]],
+    ['four bytes', [0xf0, 0x9f, 0x98, 0x80]],
+    ['byte order mark kept', [0xef, 0xbb, 0xbf, 0x31]],
+    ['highest code point', [0xf4, 0x8f, 0xbf, 0xbf]],
+    ['lone continuation', [0x80]],
+    ['overlong two bytes', [0xc0, 0xaf]],
+    ['overlong three bytes', [0xe0, 0x80, 0xaf]],
+    ['overlong four bytes', [0xf0, 0x80, 0x80, 0xaf]],
+    ['surrogate', [0xed, 0xa0, 0x80]],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['truncated', [0xe2, 0x82]],
+    ['0xff', [0xff]],
+    ['bad continuation', [0xc3, 0x41]],
+  ];
+
+  const expected = (bytes: number[]) => {
+    try {
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+        new Uint8Array(bytes),
+      );
+    } catch {
+      return 'TypeError'; // the reference refuses it
+    }
+  };
+
+  test.each(decoders)('%s decodes as a fatal TextDecoder does', (_name, decode) => {
+    for (const [label, bytes] of cases) {
+      let got: string;
+      try {
+        got = decode(new Uint8Array(bytes));
+      } catch (error) {
+        got = (error as Error).name;
+      }
+      expect([label, got]).toEqual([label, expected(bytes)]);
+    }
+    const long = new TextEncoder().encode('é😀a'.repeat(10000));
+    expect(decode(long)).toBe('é😀a'.repeat(10000));
+  });
+});
