@@ -1,20 +1,54 @@
-// Placeholder with the final shape; the cookie session fills it in.
-import type { HeaderMap } from './http_types';
+import { Cookie } from 'tough-cookie';
+import { buildCookieField } from './cookie_field';
 import type { CookieJar } from './cookie_jar';
+import type { HeaderMap } from './http_types';
+import { splitSetCookie } from './set_cookie_split';
 
+/** The client's cookie step: fills each request's cookie field and saves each answer's cookies. */
 export class CookieStep {
   constructor(readonly jar: CookieJar) {}
 
   /** Sets headers.cookie from the jar for this address, or removes it when nothing matches. */
   onRequest(url: URL, headers: Record<string, string>): void {
-    void url;
-    void headers;
+    const own = headers.cookie ? headers.cookie.split('; ').filter((piece) => piece !== '') : [];
+    const field = buildCookieField(own, this.jar.load(url));
+    if (field === '') delete headers.cookie;
+    else headers.cookie = field;
   }
 
-  /** Saves the answer's cookies for its address; throws when a cookie cannot be saved. */
+  /**
+   * Saves the answer's cookies for its address and, for a redirect that was not followed, once
+   * more for each location. Throws only when the jar cannot save.
+   */
   onAnswer(url: URL, status: number, headers: HeaderMap): void {
-    void url;
-    void status;
-    void headers;
+    const cookies = readSetCookies(headers['set-cookie'] ?? []);
+    if (cookies.length === 0) return;
+    this.jar.save(url, cookies);
+    if (status < 300 || status > 399) return;
+    for (const location of headers.location ?? []) {
+      const target = resolve(location, url);
+      if (target !== undefined) this.jar.save(target, cookies);
+    }
+  }
+}
+
+/** Parses every cookie of the set-cookie values; one RFC 6265 would ignore is left out. */
+export function readSetCookies(values: readonly string[]): Cookie[] {
+  const cookies: Cookie[] = [];
+  for (const value of values) {
+    for (const piece of splitSetCookie(value)) {
+      const cookie = Cookie.parse(piece);
+      if (cookie !== undefined) cookies.push(cookie);
+    }
+  }
+  return cookies;
+}
+
+function resolve(location: string, base: URL): URL | undefined {
+  try {
+    return new URL(location, base);
+  } catch {
+    // A location that is no address names no place to store cookies for.
+    return undefined;
   }
 }
