@@ -19,6 +19,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // expo/fetch's native module is absent under jest; an undici fetch stands in for it.
+      moduleNameMapper: { '^expo/fetch$': '<rootDir>/test/expo_fetch_standin.ts' },
       roots: ['<rootDir>/src', '<rootDir>/plugins'],
       testMatch: ['**/src/screens/**/__tests__/**/*.test.ts?(x)', '**/*.app.test.ts?(x)'],
       setupFiles: [...(expoPreset.setupFiles ?? [])],
