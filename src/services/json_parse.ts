@@ -1,23 +1,34 @@
 import type { JsonValue } from './http_types';
 
+type Container = JsonValue[] | { [key: string]: JsonValue };
+
 /**
  * Parses JSON text exactly as JSON.parse accepts and rejects it, except that integers written
  * without fraction or exponent become bigints. Duplicate keys keep the last value, "__proto__"
  * is a plain own key, and nesting depth is bounded only by memory (no recursion).
  *
  * Self-contained on purpose: its source text is shipped to background workers, so it uses no
- * imports and nothing from module scope.
+ * imports and nothing from module scope. Tools that keep function names (tsx) wrap the inner
+ * helpers in `__name(fn, name)`; a receiver of the text defines that as `(fn) => fn`.
  */
 export function parseJson(text: string): JsonValue {
   const end = text.length;
   let pos = 0;
-  // Open containers, innermost last; keys[i] is the pending key of an object at depth i.
-  const containers: (JsonValue[] | { [key: string]: JsonValue })[] = [];
+  // Open containers, innermost last, each with the key that waits for its value.
+  const containers: Container[] = [];
   const keys: string[] = [];
-  let top: JsonValue[] | { [key: string]: JsonValue } | undefined;
+  const members: number[] = [];
+  let top: Container | undefined;
   let topIsArray = false;
   let key = '';
   let value: JsonValue;
+  // Keys seen at each member index: a list of like objects repeats them, and a reused string
+  // spares a slice and a property-name lookup.
+  const seenKeys: string[] = [];
+  let member = 0;
+  let wasPlain = false; // the last string read held no escape
+  const smallInts: bigint[] = [];
+  const plain = /[^"\\\x00-\x1f]*/y;
 
   const fail = (): never => {
     const at = pos < end ? `token ${JSON.stringify(text[pos])}` : 'end';
@@ -25,92 +36,116 @@ export function parseJson(text: string): JsonValue {
   };
   const skipSpace = (): number => {
     let c = text.charCodeAt(pos);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+    while (c <= 32 && (c === 32 || c === 10 || c === 13 || c === 9)) c = text.charCodeAt(++pos);
     return c;
   };
   const hex = (c: number): number => {
     if (c >= 48 && c <= 57) return c - 48;
     const lower = c | 32;
-    if (lower >= 97 && lower <= 102) return lower - 87;
-    return fail();
+    return lower >= 97 && lower <= 102 ? lower - 87 : fail();
   };
-  // pos is on the opening quote.
+  // From the opening quote to after the closing one.
   const readString = (): string => {
     let start = ++pos;
+    plain.lastIndex = pos;
+    plain.test(text);
+    pos = plain.lastIndex;
+    wasPlain = text.charCodeAt(pos) === 34;
+    if (wasPlain) return text.slice(start, pos++);
     let out = '';
     for (;;) {
       const c = text.charCodeAt(pos);
       if (c === 34) {
-        out = start === pos ? out : out + text.slice(start, pos);
-        pos++;
+        out += text.slice(start, pos++);
         return out;
       }
-      if (c === 92) {
-        out += text.slice(start, pos);
-        const e = text.charCodeAt(++pos);
-        if (e === 34 || e === 92 || e === 47) out += text[pos];
-        else if (e === 110) out += '\n';
-        else if (e === 116) out += '\t';
-        else if (e === 114) out += '\r';
-        else if (e === 98) out += '\b';
-        else if (e === 102) out += '\f';
-        else if (e === 117) {
-          let unit = 0;
-          for (let i = 0; i < 4; i++) unit = unit * 16 + hex(text.charCodeAt(++pos));
-          out += String.fromCharCode(unit);
-        } else fail();
-        start = ++pos;
-      } else if (c < 32 || c !== c) {
-        fail(); // a raw control character or the end of the text
-      } else pos++;
+      if (c !== 92) {
+        if (!(c >= 32)) fail(); // a raw control character, or the end of the text (NaN)
+        pos++;
+        continue;
+      }
+      out += text.slice(start, pos);
+      const e = text.charCodeAt(++pos);
+      if (e === 34 || e === 92 || e === 47) out += text[pos];
+      else if (e === 110) out += '\n';
+      else if (e === 116) out += '\t';
+      else if (e === 114) out += '\r';
+      else if (e === 98) out += '\b';
+      else if (e === 102) out += '\f';
+      else if (e === 117) {
+        let unit = 0;
+        for (let i = 0; i < 4; i++) unit = unit * 16 + hex(text.charCodeAt(++pos));
+        out += String.fromCharCode(unit);
+      } else fail();
+      start = ++pos;
     }
-  };
-  const readDigits = (): void => {
-    let c = text.charCodeAt(pos);
-    if (!(c >= 48 && c <= 57)) fail(); // also at the end, where c is NaN
-    do c = text.charCodeAt(++pos);
-    while (c >= 48 && c <= 57);
-  };
-  const readNumber = (): number | bigint => {
-    const start = pos;
-    if (text.charCodeAt(pos) === 45) pos++;
-    if (text.charCodeAt(pos) === 48) pos++;
-    else readDigits();
-    let integer = true;
-    let c = text.charCodeAt(pos);
-    if (c === 46) {
-      pos++;
-      readDigits();
-      integer = false;
-      c = text.charCodeAt(pos);
-    }
-    if (c === 101 || c === 69) {
-      c = text.charCodeAt(++pos);
-      if (c === 43 || c === 45) pos++;
-      readDigits();
-      integer = false;
-    }
-    const written = text.slice(start, pos);
-    return integer ? BigInt(written) : Number(written);
-  };
-  const word = (expected: string, result: JsonValue): JsonValue => {
-    if (text.startsWith(expected, pos)) {
-      pos += expected.length;
-      return result;
-    }
-    return fail();
   };
   const readKey = (): void => {
     if (skipSpace() !== 34) fail();
-    key = readString();
+    const known = seenKeys[member];
+    // Only plain keys are kept, so matching the raw text is matching the key.
+    if (
+      known !== undefined &&
+      text.charCodeAt(pos + known.length + 1) === 34 &&
+      text.startsWith(known, pos + 1)
+    ) {
+      key = known;
+      pos += known.length + 2;
+    } else {
+      key = readString();
+      if (wasPlain) seenKeys[member] = key;
+    }
     if (skipSpace() !== 58) fail();
     pos++;
+  };
+  const readNumber = (): number | bigint => {
+    const start = pos;
+    const negative = text.charCodeAt(pos) === 45;
+    if (negative) pos++;
+    let c = text.charCodeAt(pos);
+    let whole = c - 48;
+    if (c === 48) c = text.charCodeAt(++pos);
+    else if (c >= 49 && c <= 57) {
+      c = text.charCodeAt(++pos);
+      while (c >= 48 && c <= 57) {
+        whole = whole * 10 + (c - 48);
+        c = text.charCodeAt(++pos);
+      }
+    } else fail();
+    if (c !== 46 && c !== 101 && c !== 69) {
+      // Below 2^53 the running value is exact, and BigInt of a number is far cheaper.
+      if (pos - start > 15) return BigInt(text.slice(start, pos));
+      if (negative) return BigInt(-whole);
+      return whole < 1024 ? (smallInts[whole] ??= BigInt(whole)) : BigInt(whole);
+    }
+    if (c === 46) {
+      c = text.charCodeAt(++pos);
+      if (!(c >= 48 && c <= 57)) fail();
+      while (c >= 48 && c <= 57) c = text.charCodeAt(++pos);
+    }
+    if (c === 101 || c === 69) {
+      c = text.charCodeAt(++pos);
+      if (c === 43 || c === 45) c = text.charCodeAt(++pos);
+      if (!(c >= 48 && c <= 57)) fail();
+      while (c >= 48 && c <= 57) c = text.charCodeAt(++pos);
+    }
+    return Number(text.slice(start, pos));
+  };
+  const word = (expected: string, result: JsonValue): JsonValue => {
+    if (!text.startsWith(expected, pos)) fail();
+    pos += expected.length;
+    return result;
   };
 
   for (;;) {
     // Read one value; an opened container loops back for its first member.
     const c = skipSpace();
-    if (c === 123 || c === 91) {
+    if (c === 34) value = readString();
+    else if (c === 45 || (c >= 48 && c <= 57)) value = readNumber();
+    else if (c === 116) value = word('true', true);
+    else if (c === 102) value = word('false', false);
+    else if (c === 110) value = word('null', null);
+    else if (c === 123 || c === 91) {
       pos++;
       const isArray = c === 91;
       if (skipSpace() === (isArray ? 93 : 125)) {
@@ -120,18 +155,17 @@ export function parseJson(text: string): JsonValue {
         if (top !== undefined) {
           containers.push(top);
           keys.push(key);
+          members.push(member);
         }
         top = isArray ? [] : {};
         topIsArray = isArray;
-        if (!isArray) readKey();
+        if (!isArray) {
+          member = 0;
+          readKey();
+        }
         continue;
       }
-    } else if (c === 34) value = readString();
-    else if (c === 45 || (c >= 48 && c <= 57)) value = readNumber();
-    else if (c === 116) value = word('true', true);
-    else if (c === 102) value = word('false', false);
-    else if (c === 110) value = word('null', null);
-    else return fail();
+    } else return fail();
 
     // Store the value, closing every container that ends after it.
     for (;;) {
@@ -150,19 +184,21 @@ export function parseJson(text: string): JsonValue {
         });
       } else (top as { [key: string]: JsonValue })[key] = value;
       const next = skipSpace();
-      pos++;
       if (next === 44) {
-        if (!topIsArray) readKey();
+        pos++;
+        if (!topIsArray) {
+          member++;
+          readKey();
+        }
         break;
       }
-      if (next !== (topIsArray ? 93 : 125)) {
-        pos--;
-        fail();
-      }
+      if (next !== (topIsArray ? 93 : 125)) fail();
+      pos++;
       value = top;
       top = containers.pop();
       topIsArray = Array.isArray(top);
       key = keys.pop() ?? '';
+      member = members.pop() ?? 0;
     }
   }
 }

@@ -29,6 +29,9 @@ const accepted = [
   '"é😀\u2028"',
   '1e400',
   '[-1.0e-0]',
+  '[{"a\\"b":1,"c":2},{"a\\"b":3,"c":4},{"a":{"b":1},"c":2},{"a":{"b":5},"c":6,"ab":7}]',
+  '[{"id":1},{"id\\u0041":2},{"ID":3},{"id":4}]',
+  '[123456789012345,1234567890123456,-5,1023,1024,-0]',
 ];
 const refused = [
   '',
@@ -112,7 +115,10 @@ describe('parseJson', () => {
   });
 
   test('agrees with JSON.parse on mutated texts', () => {
-    const base = '{"a":[1,-2.5e3,"x\\n\\u0041",true,false,null,{"b":{}}],"c":"d"}';
+    const bases = [
+      '{"a":[1,-2.5e3,"x\\n\\u0041",true,false,null,{"b":{}}],"c":"d"}',
+      '[{"ab":1,"c":{"d":2}},{"ab":3,"c":{"d":4}},{"ab":5,"c":6}]',
+    ];
     const alphabet = '{}[]:,"\\ -+.0123456789eEtrufalsn\t\n\u0001x';
     let seed = 7;
     const random = (n: number) => {
@@ -120,7 +126,7 @@ describe('parseJson', () => {
       return seed % n;
     };
     for (let round = 0; round < 5000; round++) {
-      const chars = [...base];
+      const chars = [...bases[round % 2]];
       for (let edits = 1 + random(3); edits > 0; edits--) {
         const at = random(chars.length + 1);
         const kind = random(3);
