@@ -18,7 +18,7 @@ export class CookieStep {
 
   /**
    * Saves the answer's cookies for its address and, for a redirect that was not followed, once
-   * more for each location. Throws only when the jar cannot save.
+   * more for each location on the same host. Throws only when the jar cannot save.
    */
   onAnswer(url: URL, status: number, headers: HeaderMap): void {
     const cookies = readSetCookies(headers['set-cookie'] ?? []);
@@ -27,7 +27,8 @@ export class CookieStep {
     if (status < 300 || status > 399) return;
     for (const location of headers.location ?? []) {
       const target = resolve(location, url);
-      if (target !== undefined) this.jar.save(target, cookies);
+      // Only the host that set a cookie may have it; another host would receive our session.
+      if (target !== undefined && target.hostname === url.hostname) this.jar.save(target, cookies);
     }
   }
 }
