@@ -1,0 +1,75 @@
+// Builds the dev service from its settings: database, collection, certificate and routes.
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ensureCert } from '../scripts/tls_cert';
+import { Accounts } from './accounts';
+import { folderSecret, openDb, type Db } from './db';
+import { CheckoutForms } from './pages/checkout_form';
+import { PhotoStore } from './photo_store';
+import type { RouteDeps } from './routes/deps';
+import { pageRoutes } from './routes/pages';
+import { photoRoutes } from './routes/photos';
+import { userRoutes } from './routes/users';
+import { seedCollection } from './seed';
+import { Sessions } from './sessions';
+import type { Settings } from './settings';
+import { webBuild } from './web_build';
+
+export type Service = { app: FastifyInstance; db: Db; origin: string; close(): Promise<void> };
+
+const securityHeaders = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+export async function buildApp(settings: Settings): Promise<{ app: FastifyInstance; db: Db }> {
+  const { key, cert } = await ensureCert(settings.tlsDir);
+  const db = openDb(settings.dataDir);
+  seedCollection(db);
+  const deps: RouteDeps = {
+    accounts: new Accounts(db),
+    photos: new PhotoStore(db),
+    sessions: new Sessions(db, settings.sessionTtlHours),
+    checkoutForms: new CheckoutForms(settings.csrfKey ?? folderSecret(db, 'checkout-form-key')),
+  };
+
+  // No logger: requests carry passwords and session tokens, and none of it belongs in a log.
+  const app = Fastify({
+    https: { key, cert },
+    logger: false,
+    bodyLimit: 16 * 1024,
+    forceCloseConnections: true,
+  });
+  app.decorateRequest('userId', 0);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.headers(securityHeaders);
+  });
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) console.warn(`Korvani dev service: ${error.message}`);
+    return reply
+      .code(status)
+      .send({ error: status === 500 ? 'internal' : (error.code ?? 'bad-request') });
+  });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(userRoutes, deps);
+  await app.register(photoRoutes, deps);
+  await app.register(pageRoutes, deps);
+  // Not encapsulated: its 404 handler answers for the whole service.
+  await webBuild(app, settings.webDir);
+  return { app, db };
+}
+
+export async function startService(settings: Settings): Promise<Service> {
+  const { app, db } = await buildApp(settings);
+  await app.listen({ port: settings.port, host: settings.host });
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { app, db, origin: `https://${host}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,83 @@
+// The collection as one user sees it, and the purchase of a photo.
+import type { Db } from './db';
+
+export type PhotoListItem = {
+  uuid: string;
+  bought: boolean;
+  liked: boolean;
+  bookmarked: boolean;
+  price: number;
+};
+
+export type ImageLookup = { found: 'none' } | { found: 'locked' } | { found: 'image'; png: Buffer };
+
+export type PurchaseOutcome = 'bought' | 'unknown' | 'already-bought' | 'too-few-tokens';
+
+type Row = { uuid: string; bought: number; liked: number; bookmarked: number; price: number };
+
+export class PhotoStore {
+  private readonly list;
+  private readonly photoFor;
+  private readonly imageFor;
+  private readonly balanceOf;
+  private readonly charge;
+  private readonly record;
+
+  constructor(private readonly db: Db) {
+    this.list = db.prepare(
+      `SELECT p.uuid, b.user_id IS NOT NULL AS bought, coalesce(m.liked, 0) AS liked,
+              coalesce(m.bookmarked, 0) AS bookmarked, p.price
+         FROM photos p
+         LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = ?1
+         LEFT JOIN photo_marks m ON m.photo_id = p.id AND m.user_id = ?1
+        ORDER BY p.position`,
+    );
+    this.photoFor = db.prepare(
+      `SELECT p.id, p.price, b.user_id IS NOT NULL AS bought FROM photos p
+         LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = ? WHERE p.uuid = ?`,
+    );
+    this.imageFor = db.prepare('SELECT png FROM photos WHERE id = ?').pluck();
+    this.balanceOf = db.prepare('SELECT balance FROM users WHERE id = ?').pluck();
+    this.charge = db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?');
+    this.record = db.prepare(
+      'INSERT INTO purchases (user_id, photo_id, price, bought_at) VALUES (?, ?, ?, ?)',
+    );
+  }
+
+  photos(userId: number): PhotoListItem[] {
+    return (this.list.all(userId) as Row[]).map((row) => ({
+      uuid: row.uuid,
+      bought: row.bought === 1,
+      liked: row.liked === 1,
+      bookmarked: row.bookmarked === 1,
+      price: row.price,
+    }));
+  }
+
+  image(userId: number, uuid: string): ImageLookup {
+    const photo = this.photo(userId, uuid);
+    if (!photo) return { found: 'none' };
+    if (!photo.bought) return { found: 'locked' };
+    return { found: 'image', png: this.imageFor.get(photo.id) as Buffer };
+  }
+
+  /** Checks the balance, charges the price and records the purchase, all in one transaction. */
+  buy(userId: number, uuid: string): PurchaseOutcome {
+    return this.db
+      .transaction((): PurchaseOutcome => {
+        const photo = this.photo(userId, uuid);
+        if (!photo) return 'unknown';
+        if (photo.bought) return 'already-bought';
+        if ((this.balanceOf.get(userId) as number) < photo.price) return 'too-few-tokens';
+        this.charge.run(photo.price, userId);
+        this.record.run(userId, photo.id, photo.price, Date.now());
+        return 'bought';
+      })
+      .immediate();
+  }
+
+  private photo(userId: number, uuid: string) {
+    return this.photoFor.get(userId, uuid) as
+      { id: number; price: number; bought: number } | undefined;
+  }
+}

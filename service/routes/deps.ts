@@ -1,0 +1,29 @@
+// What the routes share: the stores over one database, and the session guard.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Accounts } from '../accounts';
+import type { CheckoutForms } from '../pages/checkout_form';
+import type { PhotoStore } from '../photo_store';
+import type { Sessions } from '../sessions';
+
+export type RouteDeps = {
+  accounts: Accounts;
+  photos: PhotoStore;
+  sessions: Sessions;
+  checkoutForms: CheckoutForms;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+/** A preHandler that lets only requests with a live session through, and notes their user. */
+export function sessionGuard(sessions: Sessions) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const userId = sessions.userOf(request.headers.cookie);
+    if (userId === undefined) return reply.code(401).send({ error: 'no-session' });
+    request.userId = userId;
+    return undefined;
+  };
+}

@@ -1,0 +1,113 @@
+// The terms page and the test-mode token checkout.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readCookie, setCookieValue } from '../http_cookies';
+import { checkoutCookieName } from '../pages/checkout_form';
+import { pageSecurityPolicy } from '../pages/html';
+import * as texts from '../pages/texts';
+import { decoyPasswordHash, verifyPassword } from '../passwords';
+import type { RouteDeps } from './deps';
+
+const formLimits = { email: 254, password: 1024, form: 256, tokens: 2 };
+type FormField = keyof typeof formLimits;
+
+export function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', pageSecurityPolicy)
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
+function packageOf(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{1,2}$/.test(value)) return undefined;
+  const n = Number(value);
+  return texts.tokenPackages.includes(n) && String(n) === value ? n : undefined;
+}
+
+/** A browser marks cross-site posts with Origin or Sec-Fetch-Site; either must say same origin. */
+function sameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `https://${request.headers.host}`) return false;
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin';
+}
+
+/** Each field once, as text within its limit; anything else makes the whole form invalid. */
+function formFields(body: unknown): Record<FormField, string> | undefined {
+  if (!(body instanceof URLSearchParams)) return undefined;
+  const fields = {} as Record<FormField, string>;
+  for (const [name, limit] of Object.entries(formLimits) as [FormField, number][]) {
+    const values = body.getAll(name);
+    if (values.length !== 1 || values[0].length > limit) return undefined;
+    fields[name] = values[0];
+  }
+  return fields;
+}
+
+export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
+  const { accounts, checkoutForms } = deps;
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  );
+
+  app.get('/tos.html', async (_request, reply) => sendPage(reply, 200, texts.termsPage()));
+
+  const showForm = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    view: Omit<texts.FormView, 'formToken'>,
+    status = 200,
+  ) => {
+    const browserId = checkoutForms.browserId(
+      readCookie(request.headers.cookie, checkoutCookieName),
+    );
+    const cookie = setCookieValue(checkoutCookieName, browserId, {
+      maxAgeSeconds: 3600,
+      sameSite: 'Strict',
+    });
+    const formToken = checkoutForms.issue(browserId, view.tokens);
+    return sendPage(
+      reply.header('set-cookie', cookie),
+      status,
+      texts.checkoutPage({ ...view, formToken }),
+    );
+  };
+
+  app.get<{ Querystring: { tokens?: unknown } }>('/tokens.html', async (request, reply) => {
+    const tokens = packageOf(request.query.tokens);
+    if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
+    return showForm(request, reply, { tokens });
+  });
+
+  app.post('/tokens.html', async (request, reply) => {
+    const fields = formFields(request.body);
+    const tokens = packageOf(fields?.tokens);
+    if (!sameOrigin(request)) return sendPage(reply, 403, texts.formRefusedPage(tokens));
+    if (!fields) return sendPage(reply, 400, texts.formRefusedPage(undefined));
+    if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
+    const browserId = readCookie(request.headers.cookie, checkoutCookieName);
+    const ticket = checkoutForms.check(browserId, fields.form, tokens);
+    if (!ticket) return sendPage(reply, 403, texts.formRefusedPage(tokens));
+
+    const account = accounts.find(fields.email);
+    const passwordOk = await verifyPassword(
+      fields.password,
+      account?.passwordHash ?? (await decoyPasswordHash()),
+    );
+    if (!account || !passwordOk) {
+      return showForm(
+        request,
+        reply,
+        { tokens, email: fields.email, error: 'E-Mail oder Passwort ist falsch.' },
+        401,
+      );
+    }
+    const outcome = accounts.credit(account.id, tokens, ticket.nonce);
+    if (!outcome.credited) return sendPage(reply, 409, texts.alreadyCreditedPage());
+    return sendPage(reply, 200, texts.creditedPage(tokens, outcome.balance));
+  });
+}

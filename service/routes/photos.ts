@@ -1,0 +1,39 @@
+// The collection, its images and photo purchases, under /photos.
+import type { FastifyInstance } from 'fastify';
+import type { PurchaseOutcome } from '../photo_store';
+import { sessionGuard, type RouteDeps } from './deps';
+
+type UuidParams = { uuid: string };
+
+const purchaseRefusals: Record<Exclude<PurchaseOutcome, 'bought'>, [number, string]> = {
+  unknown: [404, 'unknown-photo'],
+  'already-bought': [409, 'already-bought'],
+  'too-few-tokens': [402, 'too-few-tokens'],
+};
+
+export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
+  const { accounts, photos, sessions } = deps;
+  const preHandler = sessionGuard(sessions);
+
+  app.get('/photos', { preHandler }, async (request) => photos.photos(request.userId));
+
+  app.get<{ Params: UuidParams }>('/photos/:uuid', { preHandler }, async (request, reply) => {
+    const lookup = photos.image(request.userId, request.params.uuid);
+    if (lookup.found === 'none') return reply.code(404).send({ error: 'unknown-photo' });
+    if (lookup.found === 'locked') return reply.code(403).send({ error: 'not-bought' });
+    return reply.type('image/png').header('cache-control', 'private, no-cache').send(lookup.png);
+  });
+
+  app.post<{ Params: UuidParams }>(
+    '/photos/buy/photo/:uuid',
+    { preHandler },
+    async (request, reply) => {
+      const outcome = photos.buy(request.userId, request.params.uuid);
+      if (outcome !== 'bought') {
+        const [status, error] = purchaseRefusals[outcome];
+        return reply.code(status).send({ error });
+      }
+      return reply.send({ balance: accounts.balance(request.userId) });
+    },
+  );
+}

@@ -1,0 +1,48 @@
+// Login sessions: a random token in the session cookie, of which only a SHA-256 hash is stored.
+import crypto from 'node:crypto';
+import type { Db } from './db';
+import { readCookie, setCookieValue } from './http_cookies';
+
+export const sessionCookieName = 'session';
+const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+
+export function tokenHash(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export class Sessions {
+  private readonly insert;
+  private readonly lookup;
+  private readonly purge;
+
+  constructor(
+    db: Db,
+    private readonly ttlHours: number,
+  ) {
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    );
+    this.lookup = db.prepare(
+      'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    );
+    this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  }
+
+  /** Opens a session for the user and yields the set-cookie value that carries it. */
+  open(userId: number): string {
+    const now = Date.now();
+    this.purge.run(now);
+    const token = crypto.randomBytes(32).toString('base64url');
+    const ttlSeconds = this.ttlHours * 3600;
+    this.insert.run(tokenHash(token), userId, now + ttlSeconds * 1000);
+    return setCookieValue(sessionCookieName, token, { maxAgeSeconds: ttlSeconds, sameSite: 'Lax' });
+  }
+
+  /** The user whose live session the cookie header carries, if any. */
+  userOf(cookieHeader: string | undefined): number | undefined {
+    const token = readCookie(cookieHeader, sessionCookieName);
+    if (!token || !tokenPattern.test(token)) return undefined;
+    const row = this.lookup.get(tokenHash(token), Date.now()) as { userId: number } | undefined;
+    return row?.userId;
+  }
+}

@@ -1,0 +1,46 @@
+// The dev service's settings, read from the environment with safe defaults.
+import path from 'node:path';
+
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  tlsDir: string;
+  webDir: string;
+  sessionTtlHours: number;
+  /** A key for the checkout form's tokens; when absent one is generated per data folder. */
+  csrfKey?: string;
+};
+
+const repoRoot = path.resolve(__dirname, '..');
+
+function integerSetting(name: string, raw: string | undefined, fallback: number, max: number) {
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function pathSetting(raw: string | undefined, fallback: string) {
+  return raw ? path.resolve(raw) : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = pathSetting(env.DATA_DIR, path.join(repoRoot, 'service', 'data'));
+  const sessionTtlHours = integerSetting('SESSION_TTL_HOURS', env.SESSION_TTL_HOURS, 168, 8760);
+  if (sessionTtlHours === 0) throw new Error('SESSION_TTL_HOURS must be at least 1');
+  const csrfKey = env.CSRF_KEY;
+  if (csrfKey !== undefined && csrfKey.length > 0 && csrfKey.length < 32) {
+    throw new Error('CSRF_KEY must have at least 32 characters');
+  }
+  return {
+    port: integerSetting('PORT', env.PORT, 8443, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    tlsDir: pathSetting(env.TLS_DIR, path.join(dataDir, 'tls')),
+    webDir: pathSetting(env.WEB_DIR, path.join(repoRoot, 'dist')),
+    sessionTtlHours,
+    csrfKey: csrfKey || undefined,
+  };
+}

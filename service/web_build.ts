@@ -1,0 +1,43 @@
+// The app's web build at "/", with index.html for the app's own paths, and a 404 for the rest.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { notFoundPage } from './pages/texts';
+import { sendPage } from './routes/pages';
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return /^\/(users|photos)(\/|$)/.test(pathname);
+}
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    !isApiPath(request.url) &&
+    (request.headers.accept ?? '').includes('text/html')
+  );
+}
+
+export async function webBuild(app: FastifyInstance, webDir: string) {
+  const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+      // index.html names the hashed bundles, so it must be fetched anew; the bundles may be cached.
+      setHeaders: (reply, filePath) => {
+        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    if (hasBuild && wantsAppPage(request)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    if (isApiPath(request.url)) return reply.code(404).send({ error: 'not-found' });
+    return sendPage(reply, 404, notFoundPage());
+  });
+}
