@@ -1,4 +1,5 @@
-import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { main } from './src/main';
+import { registerStartup } from './src/startup';
 
-registerRootComponent(View);
+registerStartup();
+main();

@@ -1,0 +1,53 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { adaptNavigationTheme } from 'react-native-paper';
+
+import { AppProviders } from './app_providers';
+import { navigationRef, type RootStackParamList, type ScreenName } from './navigation';
+import { CollectionScreen } from './screens/collection';
+import { LoginScreen } from './screens/login';
+import { RegisterScreen } from './screens/register';
+import { theme } from './theme';
+
+const APP_TITLE = 'Korvani';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const { LightTheme } = adaptNavigationTheme({
+  reactNavigationLight: DefaultTheme,
+  materialLight: theme,
+});
+const navigationTheme = { ...DefaultTheme, ...LightTheme };
+
+// React Navigation would otherwise title the web page after the current route.
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** The full screens without headers: each replaces itself, so the stack never holds two. */
+export function ScreenStack({ first }: { first: ScreenName }) {
+  return (
+    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Collection" component={CollectionScreen} />
+    </Stack.Navigator>
+  );
+}
+
+/** The root view: one light theme, and the login screen as the only screen. */
+export function Tavir() {
+  return (
+    <AppProviders>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+      >
+        <ScreenStack first="Login" />
+      </NavigationContainer>
+    </AppProviders>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Tavir);
+}

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const ERROR_RED = '#F44336';
+
+/** The one column of a login or registration form, centred vertically. */
+export function AuthFormBody({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={[
+        styles.column,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+type FieldProps = { label: string; value: string; onChangeText: (text: string) => void };
+
+/** Ordinary text keyboard, no capitalisation, auto-correction on, no autofill hints. */
+export function EmailField({ label, value, onChangeText }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      style={styles.field}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="default"
+      autoCapitalize="none"
+      autoCorrect
+    />
+  );
+}
+
+// Obscured, and neither corrected nor spell-checked, so the keyboard never learns a password.
+// No autofill hints are set, which leaves password managers to their own judgement.
+export function PasswordField({ label, value, onChangeText }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      style={styles.field}
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      spellCheck={false}
+    />
+  );
+}
+
+/** The service's message, unchanged, in Material red; nothing without a message. */
+export function ErrorText({ message }: { message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {message}
+    </Text>
+  );
+}
+
+export function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  field: { marginVertical: 4 },
+  error: { color: ERROR_RED, marginVertical: 4 },
+  gap: { height: 16 },
+});
