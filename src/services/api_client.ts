@@ -1,10 +1,14 @@
-// Placeholder with the final shape; the client issue fills it in.
 import { serviceBaseUrl } from '../config';
+import { transport } from '../platform/transport';
 import { ClientFailure } from './client_failure';
+import { CookieJar } from './cookie_jar';
+import { createHttp } from './http_client';
 import type { Http } from './http_types';
+import { hasHostOrIsEmpty } from './request_url';
 
 export { ClientFailure };
 
+/** The app's one client of the service, created on first use and never closed. */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
 
@@ -13,9 +17,12 @@ export class ApiClient {
   }
 
   readonly http: Http;
-  readonly cookieJar: unknown;
+  readonly cookieJar: CookieJar;
 
   private constructor(baseUrl: string) {
-    throw new Error(`not built yet: ${baseUrl}`);
+    // A plain Error, not a ClientFailure: this is a build fault, not a failed request.
+    if (!hasHostOrIsEmpty(baseUrl)) throw new Error(`service base address has no host: ${baseUrl}`);
+    this.cookieJar = new CookieJar();
+    this.http = createHttp(baseUrl, this.cookieJar, transport);
   }
 }

@@ -1,0 +1,104 @@
+import type { Transport, TransportRequest } from '../platform/transport_types';
+import { ClientFailure } from './client_failure';
+import type { CookieJar } from './cookie_jar';
+import { CookieStep } from './cookie_step';
+import { decodeJsonMode } from './decode_answer';
+import type { Answer, Http, JsonBody, Method, Redirect } from './http_types';
+import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
+import { requestUrl } from './request_url';
+
+type Mode = 'json' | 'bytes';
+const utf8 = new TextEncoder();
+
+/**
+ * The configured client for one base address: content-type step, cookie step bound to `jar`,
+ * our own redirect loop, and decoding by answer mode. Every failure is a ClientFailure, with the
+ * answer only for a refused status whose answer was decoded and had its cookies saved.
+ */
+export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport): Http {
+  const cookieStep = new CookieStep(jar);
+  const ownsCookies = !transport.managesCookiesAndRedirects;
+
+  async function exchange(first: TransportRequest): Promise<Exchange> {
+    const redirects: Redirect[] = [];
+    let request = first;
+    for (;;) {
+      const response = await transport.send(request);
+      const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
+      const target = method && locationOf(response, request.url);
+      if (method === undefined || target === undefined) {
+        return { response, redirects, url: response.url };
+      }
+      if (redirects.length === maxRedirects) throw new ClientFailure('too many redirects');
+      redirects.push({ status: response.status, method, location: target.href });
+      request = nextHop(first, method, target, (url, headers) =>
+        cookieStep.onRequest(url, headers),
+      );
+    }
+  }
+
+  async function send<Body extends JsonBody | Uint8Array>(
+    method: Method,
+    path: string,
+    mode: Mode,
+    bodyMap?: Record<string, string>,
+  ): Promise<Answer<Body>> {
+    let url: URL;
+    try {
+      url = requestUrl(baseUrl, path);
+    } catch (error) {
+      throw new ClientFailure('the request address cannot be formed', undefined, { cause: error });
+    }
+    const headers: Record<string, string> = {};
+    // Content-type step, then cookie step, then the body encoded once with its exact length.
+    if (bodyMap !== undefined) headers['content-type'] ??= 'application/json';
+    if (ownsCookies)
+      guarded('the cookie store cannot be read', () => cookieStep.onRequest(url, headers));
+    const body = bodyMap === undefined ? undefined : utf8.encode(JSON.stringify(bodyMap));
+    if (body !== undefined) headers['content-length'] = String(body.length);
+
+    let done: Exchange;
+    try {
+      done = await exchange({ method, url: url.href, headers, body });
+    } catch (error) {
+      if (error instanceof ClientFailure) throw error;
+      throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
+    }
+    const { status, headers: answerHeaders, body: bytes } = done.response;
+    let decoded: JsonBody | Uint8Array;
+    try {
+      decoded = mode === 'bytes' ? bytes : await decodeJsonMode(answerHeaders, bytes);
+    } catch (error) {
+      throw new ClientFailure('the answer cannot be decoded', undefined, { cause: error });
+    }
+    if (ownsCookies) {
+      const answeredAt = new URL(done.url);
+      guarded('the answer cookies cannot be saved', () =>
+        cookieStep.onAnswer(answeredAt, status, answerHeaders),
+      );
+    }
+    const answer: Answer<Body> = {
+      status,
+      headers: answerHeaders,
+      body: decoded as Body,
+      redirects: done.redirects,
+      url: done.url,
+    };
+    if (status >= 200 && status <= 299) return answer;
+    throw new ClientFailure(`status ${status}`, answer);
+  }
+
+  return {
+    getJson: (path) => send<JsonBody>('GET', path, 'json'),
+    getBytes: (path) => send<Uint8Array>('GET', path, 'bytes'),
+    post: (path, body) => send<JsonBody>('POST', path, 'json', body),
+  };
+}
+
+function guarded(message: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    throw new ClientFailure(message, undefined, { cause: error });
+  }
+}
