@@ -1,6 +1,71 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-// Placeholder until the collection screen lands.
-export function CollectionScreen() {
-  return <View />;
+import type { ImageListItem } from '../../responses/image_list_response';
+import { AppBar } from './app_bar';
+import { BottomBar } from './bottom_bar';
+import { PhotoGrid } from './photo_grid';
+import { PhotoViewer } from './photo_viewer';
+import { PurchaseDialogs } from './purchase_dialogs';
+import { TokenSheets } from './token_sheets';
+import { useCollectionState } from './use_collection_state';
+import { usePurchaseFlow } from './use_purchase_flow';
+
+interface Viewer {
+  item: ImageListItem;
+  open: boolean;
 }
+
+// The back action: Paper's dialogs close themselves on it, and the viewer and the sheets are
+// React Native Modals, which receive it as onRequestClose. On the bare screen nobody handles
+// it, so it goes to the platform and the app is left.
+export function CollectionScreen() {
+  const state = useCollectionState();
+  const flow = usePurchaseFlow(state);
+  const [packageOpen, setPackageOpen] = useState(false);
+  const [viewer, setViewer] = useState<Viewer | undefined>(undefined);
+
+  const openPackages = useCallback(() => setPackageOpen(true), []);
+  const closePackages = useCallback(() => setPackageOpen(false), []);
+  const openViewer = useCallback((item: ImageListItem) => setViewer({ item, open: true }), []);
+  const closeViewer = useCallback(() => setViewer((v) => v && { ...v, open: false }), []);
+  const viewerHidden = useCallback(() => setViewer(undefined), []);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
+      <View style={styles.body}>
+        {state.photos === undefined ? (
+          <ActivityIndicator style={styles.progress} testID="collection-progress" />
+        ) : (
+          <PhotoGrid
+            items={state.photos.items}
+            generation={state.storeCount}
+            loadPhoto={state.loadPhoto}
+            onBuy={flow.ask}
+            onOpenViewer={openViewer}
+          />
+        )}
+      </View>
+      <BottomBar />
+      <PurchaseDialogs flow={flow} tokenBalance={state.tokenBalance} onBuyTokens={openPackages} />
+      {packageOpen && <TokenSheets onPackageDismiss={closePackages} />}
+      {viewer && (
+        <PhotoViewer
+          item={viewer.item}
+          open={viewer.open}
+          loadPhoto={state.loadPhoto}
+          onClose={closeViewer}
+          onHidden={viewerHidden}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  progress: { flex: 1 },
+});

@@ -1,2 +1,1 @@
-// Placeholder until the collection screen lands.
 export { CollectionScreen } from './collection_screen';

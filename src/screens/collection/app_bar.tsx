@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, useTheme } from 'react-native-paper';
+
+interface Props {
+  tokenBalance: bigint;
+  onBalancePress(): void;
+}
+
+export function AppBar({ tokenBalance, onBalancePress }: Props) {
+  const { colors } = useTheme();
+  return (
+    <Appbar.Header style={[styles.bar, { backgroundColor: colors.primary }]}>
+      <Appbar.Content title="Kollektion" color="white" />
+      <Button
+        mode="contained"
+        icon="token"
+        buttonColor={colors.inversePrimary}
+        textColor={colors.primary}
+        style={styles.balance}
+        onPress={onBalancePress}
+        testID="balance-button"
+      >
+        {`${tokenBalance} Token`}
+      </Button>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The bar's own 4 of padding would add to the button's inset.
+  bar: { paddingRight: 0 },
+  balance: { marginRight: 16 },
+});

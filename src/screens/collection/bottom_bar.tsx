@@ -1,0 +1,16 @@
+import { BottomNavigation } from 'react-native-paper';
+
+const ROUTES = [
+  { key: 'collection', title: 'Kollektion', focusedIcon: 'collections', testID: 'tab-collection' },
+  { key: 'saved', title: 'Gespeichert', focusedIcon: 'bookmark', testID: 'tab-saved' },
+  { key: 'profile', title: 'Profil', focusedIcon: 'person', testID: 'tab-profile' },
+];
+
+const NAVIGATION_STATE = { index: 0, routes: ROUTES };
+
+// "Kollektion" stays selected: the other two destinations do not exist yet.
+function ignoreTabPress() {}
+
+export function BottomBar() {
+  return <BottomNavigation.Bar navigationState={NAVIGATION_STATE} onTabPress={ignoreTabPress} />;
+}

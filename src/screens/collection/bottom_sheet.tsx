@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { SheetGesture } from './sheet_gesture';
+
+interface Props {
+  /** The sheet's full height; it slides in from below to show all of it. */
+  height: number;
+  /** The full width when not given. */
+  width?: number;
+  /** Called after a tap outside, a drag down or the back action has moved the sheet away. */
+  onDismiss(): void;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A modal sheet at the bottom of the screen, shown for as long as it is mounted. */
+export function BottomSheet({ height, width, onDismiss, testID, children }: Props) {
+  const { colors } = useTheme();
+  const [gesture] = useState(() => new SheetGesture(height, onDismiss));
+  useEffect(() => gesture.update(height, onDismiss), [gesture, height, onDismiss]);
+  useEffect(() => gesture.slideIn(), [gesture]);
+
+  return (
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={gesture.dismiss}
+      testID={testID}
+    >
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={gesture.dismiss}
+          accessibilityLabel="Schließen"
+          testID={`${testID}-outside`}
+        />
+        <Animated.View
+          {...gesture.panHandlers}
+          style={[
+            styles.sheet,
+            { height, width: width ?? '100%', backgroundColor: colors.elevation.level1 },
+            { transform: [{ translateY: gesture.offset }] },
+          ]}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    alignSelf: 'center',
+    maxWidth: '100%',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,71 @@
+import type { ImageListItem, ImageListResponse } from '../../responses/image_list_response';
+import type { ImagePurchaseResponse } from '../../responses/image_purchase_response';
+import { PhotosService } from '../../services/photos_service';
+import { ProfileService } from '../../services/profile_service';
+
+/** What the collection screen is drawn from. */
+export interface CollectionSnapshot {
+  photos: ImageListResponse | undefined;
+  tokenBalance: bigint;
+  /**
+   * Counts every stored answer, balance or list. Bought cells request their photo once per
+   * value, so an answer equal to the last one still refreshes them, and renders of their own
+   * (dialogs, sheets, StrictMode) refresh nothing.
+   */
+  storeCount: number;
+}
+
+/** The collection screen's state: its two fields and the four operations on them. */
+export class CollectionStore {
+  private snapshot: CollectionSnapshot = { photos: undefined, tokenBalance: 0n, storeCount: 0 };
+  private readonly listeners = new Set<() => void>();
+  private disposed = false;
+  private started = false;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): CollectionSnapshot => this.snapshot;
+
+  /** The first attach loads balance and list side by side; later ones (StrictMode) load nothing. */
+  attach(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.loadBalance();
+    void this.loadPhotos();
+  }
+
+  /** From here on answers are dropped: no field changes and no redraw. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  readonly loadBalance = async (): Promise<void> => {
+    const answer = await ProfileService.balance();
+    this.store({ tokenBalance: answer?.balance ?? 0n });
+  };
+
+  readonly loadPhotos = async (): Promise<void> => {
+    const answer = await PhotosService.list();
+    this.store({ photos: answer });
+  };
+
+  readonly loadPhoto = (item: ImageListItem): Promise<Uint8Array | undefined> =>
+    PhotosService.get(item);
+
+  /** Yields only after the balance reload, so the outcome is shown with the new balance. */
+  readonly buyPhoto = async (item: ImageListItem): Promise<ImagePurchaseResponse> => {
+    const answer = await PhotosService.buy(item);
+    await this.loadBalance();
+    return answer;
+  };
+
+  private store(change: Partial<CollectionSnapshot>): void {
+    if (this.disposed) return;
+    this.snapshot = { ...this.snapshot, ...change, storeCount: this.snapshot.storeCount + 1 };
+    this.listeners.forEach((listener) => listener());
+  }
+}

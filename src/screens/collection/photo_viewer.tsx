@@ -1,0 +1,94 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Image, Modal, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ImageListItem } from '../../responses/image_list_response';
+import { useShownPhoto } from './use_shown_photo';
+
+interface Props {
+  item: ImageListItem;
+  /** False starts the fade out; `onHidden` follows when it has finished. */
+  open: boolean;
+  loadPhoto(item: ImageListItem): Promise<Uint8Array | undefined>;
+  onClose(): void;
+  onHidden(): void;
+}
+
+const FADE_MS = 400;
+
+/** One bought photo over the whole screen, on a primary backdrop that fades in and out. */
+export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const opacity = useAnimatedValue(0);
+  const { photo, show } = useShownPhoto();
+  const requested = useRef(false);
+
+  useEffect(() => {
+    // Its own request, once per opening: redraws of the grid beneath ask for nothing here.
+    if (requested.current) return;
+    requested.current = true;
+    void loadPhoto(item).then(show);
+  }, [item, loadPhoto, show]);
+
+  useEffect(() => {
+    // The Modal's own fade has a fixed length, so the Modal shows at once and this fades.
+    const fade = Animated.timing(opacity, {
+      toValue: open ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !open) onHidden();
+    });
+    return () => fade.stop();
+  }, [open, opacity, onHidden]);
+
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={onClose} testID="photo-viewer">
+      <Animated.View
+        style={[
+          styles.backdrop,
+          { backgroundColor: colors.primary, opacity, paddingTop: insets.top },
+          { paddingBottom: insets.bottom },
+        ]}
+      >
+        <View style={styles.photoArea}>
+          {photo ? (
+            <Image
+              source={{ uri: photo.uri }}
+              resizeMode="contain"
+              // Its own size at most: scaled down to fit, never enlarged.
+              style={[styles.photo, { width: photo.width, height: photo.height }]}
+              accessibilityLabel="Foto"
+              testID="viewer-photo"
+            />
+          ) : (
+            <ActivityIndicator color="white" testID="viewer-progress" />
+          )}
+        </View>
+        <View style={styles.strip}>
+          <Button
+            mode="elevated"
+            style={styles.back}
+            contentStyle={styles.backContent}
+            onPress={onClose}
+            testID="viewer-back-button"
+          >
+            Zurück
+          </Button>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  photoArea: { flex: 16, alignItems: 'center', justifyContent: 'center' },
+  photo: { maxWidth: '100%', maxHeight: '100%' },
+  strip: { flex: 1 },
+  back: { flex: 1, margin: 8, justifyContent: 'center' },
+  backContent: { height: '100%' },
+});

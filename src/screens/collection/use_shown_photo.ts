@@ -1,0 +1,33 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { shownPhoto, type ShownPhoto } from './shown_photo';
+
+/**
+ * The photo a cell or the viewer shows. `show` replaces it with new bytes (absent bytes remove
+ * it) and releases the one before; leaving the screen releases the last. Answers that arrive
+ * after that are dropped.
+ */
+export function useShownPhoto() {
+  const [photo, setPhoto] = useState<ShownPhoto | undefined>(undefined);
+  const held = useRef<ShownPhoto | undefined>(undefined);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      held.current?.release();
+      held.current = undefined;
+    };
+  }, []);
+
+  const show = useCallback((bytes: Uint8Array | undefined) => {
+    if (!mounted.current) return;
+    const previous = held.current;
+    held.current = bytes === undefined ? undefined : shownPhoto(bytes);
+    setPhoto(held.current);
+    previous?.release();
+  }, []);
+
+  return { photo, show };
+}
