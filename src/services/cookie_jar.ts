@@ -1,6 +1,6 @@
 import type { Cookie } from 'tough-cookie';
 import { placeCookie } from './cookie_domain';
-import { defaultCookiePath } from './cookie_path';
+import { coveringPaths, defaultCookiePath } from './cookie_path';
 import { CookieTable } from './cookie_table';
 import { isExpired, storeCookie, type StoredCookie } from './stored_cookie';
 
@@ -15,15 +15,15 @@ export class CookieJar {
   /** The live cookies for an address: host-only ones first (longest paths first), then domain. */
   load(url: URL): StoredCookie[] {
     const host = url.hostname;
-    const path = url.pathname.toLowerCase();
+    const covering = coveringPaths(url.pathname.toLowerCase());
     const https = url.protocol === 'https:';
     const nowMs = this.now();
     const found: StoredCookie[] = [];
-    this.hostOnly.gather(host, path, https, nowMs, found);
+    this.hostOnly.gather(host, covering, https, nowMs, found);
     if (this.domains.isEmpty) return found;
     // The host itself, then each tail that the rest of the host joins with a ".".
     for (let dot = -1; ;) {
-      this.domains.gather(host.slice(dot + 1), path, https, nowMs, found);
+      this.domains.gather(host.slice(dot + 1), covering, https, nowMs, found);
       dot = host.indexOf('.', dot + 1);
       if (dot < 0) return found;
     }

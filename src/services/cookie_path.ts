@@ -7,10 +7,20 @@ export function defaultCookiePath(path: string): string {
   return lastSlash < 0 ? '/' : path.slice(0, lastSlash);
 }
 
-/** Whether stored path `stored` covers request path `path`; both already in lower case. */
-export function pathCovers(stored: string, path: string): boolean {
-  if (stored === '' || stored === '/' || stored === path) return true;
-  if (!path.startsWith(stored)) return false;
-  // What follows the stored path must start a new segment, counting its own trailing "/".
-  return stored.endsWith('/') || path.charCodeAt(stored.length) === 47;
+/**
+ * Every stored path that covers request path `path`, longest first: the path itself, each
+ * prefix that ends just before or just after a "/", then "/" and the empty path. Looking these
+ * up costs a few map reads however many paths are stored.
+ */
+export function coveringPaths(path: string): string[] {
+  const found = [path];
+  for (let slash = path.lastIndexOf('/'); slash > 0; slash = path.lastIndexOf('/', slash - 1)) {
+    const withSlash = path.slice(0, slash + 1);
+    if (withSlash !== found[found.length - 1]) found.push(withSlash);
+    found.push(path.slice(0, slash));
+  }
+  // "/" and the empty path cover every path.
+  const rest = found.filter((stored) => stored !== '/' && stored !== '');
+  rest.push('/', '');
+  return rest;
 }

@@ -1,17 +1,16 @@
-import { pathCovers } from './cookie_path';
 import { isExpired, type StoredCookie } from './stored_cookie';
 
 interface PathCookies {
-  readonly path: string;
-  readonly lower: string;
   /** By name, in the order first stored. */
   readonly cookies: Map<string, StoredCookie>;
+  /** The same cookies as an array, made again on the first request after a change. */
+  list: StoredCookie[] | null;
 }
 
 interface KeyCookies {
   readonly byPath: Map<string, PathCookies>;
-  /** The same paths, longest first, ties in the order first stored. */
-  readonly longestFirst: PathCookies[];
+  /** The same paths by their lower case, in the order first stored. */
+  readonly byLower: Map<string, PathCookies[]>;
 }
 
 /** One of the jar's two tables: host or domain, then path, then name. */
@@ -23,22 +22,37 @@ export class CookieTable {
   }
 
   put(key: string, path: string, stored: StoredCookie): void {
-    this.pathCookies(key, path).cookies.set(stored.cookie.key, stored);
+    const entry = this.pathCookies(key, path);
+    entry.cookies.set(stored.cookie.key, stored);
+    entry.list = null;
   }
 
   remove(key: string, path: string, name: string): void {
-    this.keys.get(key)?.byPath.get(path)?.cookies.delete(name);
+    const entry = this.keys.get(key)?.byPath.get(path);
+    if (entry?.cookies.delete(name)) entry.list = null;
   }
 
-  /** Appends to `out` the live cookies under `key` whose path covers `path` (lower case). */
-  gather(key: string, path: string, https: boolean, nowMs: number, out: StoredCookie[]): void {
+  /**
+   * Appends to `out` the live cookies under `key` and the lower-case paths `covering` (longest
+   * first, as `coveringPaths` gives them).
+   */
+  gather(
+    key: string,
+    covering: readonly string[],
+    https: boolean,
+    nowMs: number,
+    out: StoredCookie[],
+  ): void {
     const entry = this.keys.get(key);
     if (entry === undefined) return;
-    for (const stored of entry.longestFirst) {
-      if (!pathCovers(stored.lower, path)) continue;
-      for (const cookie of stored.cookies.values()) {
-        if (isExpired(cookie, nowMs) || (cookie.cookie.secure && !https)) continue;
-        out.push(cookie);
+    for (const lower of covering) {
+      for (const stored of entry.byLower.get(lower) ?? []) {
+        const list = (stored.list ??= [...stored.cookies.values()]);
+        for (let i = 0; i < list.length; i++) {
+          const cookie = list[i];
+          if (isExpired(cookie, nowMs) || (cookie.cookie.secure && !https)) continue;
+          out.push(cookie);
+        }
       }
     }
   }
@@ -46,15 +60,17 @@ export class CookieTable {
   private pathCookies(key: string, path: string): PathCookies {
     let entry = this.keys.get(key);
     if (entry === undefined) {
-      entry = { byPath: new Map(), longestFirst: [] };
+      entry = { byPath: new Map(), byLower: new Map() };
       this.keys.set(key, entry);
     }
     let stored = entry.byPath.get(path);
     if (stored === undefined) {
-      stored = { path, lower: path.toLowerCase(), cookies: new Map() };
+      const lower = path.toLowerCase();
+      stored = { cookies: new Map(), list: null };
       entry.byPath.set(path, stored);
-      const at = entry.longestFirst.findIndex((other) => other.path.length < path.length);
-      entry.longestFirst.splice(at < 0 ? entry.longestFirst.length : at, 0, stored);
+      const sameLower = entry.byLower.get(lower);
+      if (sameLower === undefined) entry.byLower.set(lower, [stored]);
+      else sameLower.push(stored);
     }
     return stored;
   }

@@ -1,4 +1,4 @@
-import { defaultCookiePath, pathCovers } from '../cookie_path';
+import { coveringPaths, defaultCookiePath } from '../cookie_path';
 
 test.each([
   ['/users/login', '/users'],
@@ -23,6 +23,17 @@ test.each([
   ['/users/', '/users', false],
   ['/users/balance', '/users', false],
   ['/photos', '/users', false],
+  ['/a//', '/a//b', true],
+  ['/a/', '/a//b', true],
+  ['/a', '/a//b', true],
 ])('stored path %p covers %p: %p', (stored, path, covers) => {
-  expect(pathCovers(stored, path)).toBe(covers);
+  expect(coveringPaths(path).includes(stored)).toBe(covers);
+});
+
+test.each([
+  ['/users/balance', ['/users/balance', '/users/', '/users', '/', '']],
+  ['/users/', ['/users/', '/users', '/', '']],
+  ['/', ['/', '']],
+])('the paths covering %p come longest first', (path, covering) => {
+  expect(coveringPaths(path)).toEqual(covering);
 });
