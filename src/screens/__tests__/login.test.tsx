@@ -6,6 +6,9 @@ import { AuthService } from '../../services/auth_service';
 import { LoginScreen } from '../login';
 import { deferred, renderInTransition, renderStack } from './render_stack';
 
+// The collection has tests of its own; here it only has to be reached, without requests.
+jest.mock('../collection', () => ({ CollectionScreen: () => null }));
+
 afterEach(() => jest.restoreAllMocks());
 
 const REGISTER_LINK = 'Noch keinen Account? Hier einen kostenlos erstellen';

@@ -17,7 +17,7 @@ export async function renderStack(first: ScreenName) {
       <ScreenStack first={first} />
     </NavigationContainer>,
   );
-  const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
   return { navigation, routeNames };
 }
 
