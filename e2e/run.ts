@@ -1,0 +1,37 @@
+// `npm run test:e2e`: the web build for a fixed loopback origin, the real dev service on it with
+// a fresh data folder, and the browser journeys in Debian's Chromium.
+import { chromium } from 'playwright-core';
+import { findChromium } from './support/chromium';
+import { startDevService } from './support/dev_service';
+import { runAll } from './support/runner';
+import './auth.e2e';
+import './worker.e2e';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
+
+async function main(): Promise<number> {
+  const port = Number(process.env.E2E_PORT || 18443);
+  const origin = `https://127.0.0.1:${port}`;
+  const webDir = process.env.E2E_WEB_DIR || 'test-results/web';
+  const executablePath = findChromium();
+  const { built, outDir } = ensureWebBuild({ baseUrl: origin, outDir: webDir, quiet: true });
+  console.log(`web build for ${origin} in ${webDir}${built ? '' : ' (up to date)'}`);
+  const service = await startDevService({ port, webDir: outDir, env: { SEED_PHOTOS: '640' } });
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    return await runAll({ browser, origin, filter: process.argv[2] });
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
+
+main().then(
+  (failures) => process.exit(failures === 0 ? 0 : 1),
+  (error: unknown) => {
+    console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,48 @@
+// Runs the real dev service in this process on a fixed loopback port with a fresh data folder.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { startService } from '../../service/app';
+import { readSettings } from '../../service/settings';
+
+export type DevService = { origin: string; dataDir: string; stop(): Promise<void> };
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** `port` is fixed because the web build has the service's origin inlined. */
+export async function startDevService(options: {
+  port: number;
+  webDir: string;
+  env?: Record<string, string>;
+}): Promise<DevService> {
+  const { port, webDir } = options;
+  if (!(await portIsFree(port))) {
+    throw new Error(`port ${port} is in use; choose another with E2E_PORT or BENCH_PORT`);
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
+  const settings = readSettings({
+    ...options.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+  });
+  try {
+    const service = await startService(settings);
+    const stop = async () => {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    };
+    return { origin: service.origin, dataDir, stop };
+  } catch (error) {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
