@@ -21,20 +21,23 @@ interface AlertProps {
 // A tap outside and the back action do what the dialog's closing action does.
 function Alert({ visible, title, content, onDismiss, testID, children }: AlertProps) {
   return (
-    <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{content}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>{children}</Dialog.Actions>
-    </Dialog>
+    // A portal each, so a dialog over another stacks as its own layer.
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{content}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>{children}</Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
 export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
   const { dialog, closeDialog } = flow;
   return (
-    <Portal>
+    <>
       <Alert
         visible={flow.confirmation !== undefined}
         title="Bild freischalten"
@@ -91,14 +94,16 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
           Schließen
         </Button>
       </Alert>
-      <Snackbar
-        visible={flow.note.visible}
-        onDismiss={flow.hideNote}
-        duration={Snackbar.DURATION_SHORT}
-        testID="purchase-note"
-      >
-        {flow.note.text}
-      </Snackbar>
-    </Portal>
+      <Portal>
+        <Snackbar
+          visible={flow.note.visible}
+          onDismiss={flow.hideNote}
+          duration={Snackbar.DURATION_SHORT}
+          testID="purchase-note"
+        >
+          {flow.note.text}
+        </Snackbar>
+      </Portal>
+    </>
   );
 }
