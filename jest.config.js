@@ -14,6 +14,8 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/src/screens/', '\\.app\\.test\\.'],
       transform: { '\\.[jt]sx?$': babel },
+      // @fastify/static pulls in content-disposition, which ships only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
       globalSetup: '<rootDir>/test/global_setup.js',
     },
     {

@@ -1,10 +1,12 @@
 // Generated photos for the collection: simple landscapes and patterns drawn pixel by pixel.
-import { PNG } from 'pngjs';
+import { encodePng } from './png_encoder';
 
 export type PhotoStyle = 'dunes' | 'rings' | 'stripes' | 'mosaic' | 'grain';
 export type PhotoDrawing = { style: PhotoStyle; width: number; height: number; seed: number };
 
 type Rgb = [number, number, number];
+/** Writes the colour of one pixel into `out`; no allocation, as it runs for every pixel. */
+type Painter = (x: number, y: number, out: Float64Array) => void;
 
 // A small deterministic generator, so that a drawing always yields the same bytes.
 function random(seed: number) {
@@ -17,13 +19,10 @@ function random(seed: number) {
   };
 }
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
-}
-
-function palette(next: () => number): Rgb[] {
-  const base = next() * 360;
-  return [0, 40, 160, 200, 300].map((shift, i) => hsl((base + shift) % 360, 0.55, 0.3 + i * 0.12));
+function mix(a: Rgb, b: Rgb, t: number, out: Float64Array) {
+  out[0] = a[0] + (b[0] - a[0]) * t;
+  out[1] = a[1] + (b[1] - a[1]) * t;
+  out[2] = a[2] + (b[2] - a[2]) * t;
 }
 
 function hsl(h: number, s: number, l: number): Rgb {
@@ -34,7 +33,10 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-type Painter = (x: number, y: number) => Rgb;
+function palette(next: () => number): Rgb[] {
+  const base = next() * 360;
+  return [0, 40, 160, 200, 300].map((shift, i) => hsl((base + shift) % 360, 0.55, 0.3 + i * 0.12));
+}
 
 function painter(drawing: PhotoDrawing): Painter {
   const next = random(drawing.seed);
@@ -43,55 +45,55 @@ function painter(drawing: PhotoDrawing): Painter {
   const phase = next() * 6.28;
   switch (drawing.style) {
     case 'dunes':
-      return (x, y) => {
+      return (x, y, out) => {
         for (let layer = 3; layer >= 1; layer--) {
           const ridge =
             height * (0.35 + layer * 0.15) + Math.sin(x / (60 * layer) + phase * layer) * 25;
-          if (y > ridge) return mix(colors[layer], colors[layer - 1], (y - ridge) / height);
+          if (y > ridge) return mix(colors[layer], colors[layer - 1], (y - ridge) / height, out);
         }
-        return mix(colors[4], colors[3], y / height);
+        mix(colors[4], colors[3], y / height, out);
       };
     case 'rings': {
       const cx = width * (0.3 + next() * 0.4);
       const cy = height * (0.3 + next() * 0.4);
-      return (x, y) => {
+      return (x, y, out) => {
         const d = Math.hypot(x - cx, y - cy);
-        return mix(colors[Math.floor(d / 40) % 5], colors[4], d / (width + height));
+        mix(colors[Math.floor(d / 40) % 5], colors[4], d / (width + height), out);
       };
     }
     case 'stripes':
-      return (x, y) => {
+      return (x, y, out) => {
         const band = (x + y * (0.5 + phase / 10)) / 70;
-        return mix(colors[Math.floor(band) % 5], colors[(Math.floor(band) + 1) % 5], band % 1);
+        const i = Math.floor(band);
+        mix(colors[i % 5], colors[(i + 1) % 5], band - i, out);
       };
     case 'mosaic':
-      return (x, y) => colors[(Math.floor(x / 48) * 7 + Math.floor(y / 48) * 3) % 5];
+      return (x, y, out) => out.set(colors[(Math.floor(x / 48) * 7 + Math.floor(y / 48) * 3) % 5]);
     case 'grain': {
       // Film grain keeps this one large: noise hardly compresses.
       const noise = random(drawing.seed ^ 0x5bd1e995);
-      return (x, y) => {
-        const c = mix(colors[0], colors[4], (x / width + y / height) / 2);
+      return (x, y, out) => {
+        mix(colors[0], colors[4], (x / width + y / height) / 2, out);
         const g = (noise() - 0.5) * 90;
-        return [c[0] + g, c[1] + g, c[2] + g];
+        out[0] += g;
+        out[1] += g;
+        out[2] += g;
       };
     }
   }
 }
 
 export function drawPhoto(drawing: PhotoDrawing): Buffer {
-  const png = new PNG({ width: drawing.width, height: drawing.height });
+  const { width, height } = drawing;
+  // A clamped array, so that colours beyond 0..255 saturate instead of wrapping round.
+  const rgb = new Uint8ClampedArray(width * height * 3);
   const paint = painter(drawing);
-  // A clamped view, so that colours beyond 0..255 saturate instead of wrapping round.
-  const data = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
-  for (let y = 0; y < drawing.height; y++) {
-    for (let x = 0; x < drawing.width; x++) {
-      const [r, g, b] = paint(x, y);
-      const i = (y * drawing.width + x) * 4;
-      data[i] = r;
-      data[i + 1] = g;
-      data[i + 2] = b;
-      data[i + 3] = 255;
+  const pixel = new Float64Array(3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      paint(x, y, pixel);
+      rgb.set(pixel, (y * width + x) * 3);
     }
   }
-  return PNG.sync.write(png, { colorType: 2, deflateLevel: 6, filterType: 4 });
+  return encodePng(width, height, rgb);
 }

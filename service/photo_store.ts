@@ -28,8 +28,8 @@ export class PhotoStore {
       `SELECT p.uuid, b.user_id IS NOT NULL AS bought, coalesce(m.liked, 0) AS liked,
               coalesce(m.bookmarked, 0) AS bookmarked, p.price
          FROM photos p
-         LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = ?1
-         LEFT JOIN photo_marks m ON m.photo_id = p.id AND m.user_id = ?1
+         LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = @user
+         LEFT JOIN photo_marks m ON m.photo_id = p.id AND m.user_id = @user
         ORDER BY p.position`,
     );
     this.photoFor = db.prepare(
@@ -45,7 +45,7 @@ export class PhotoStore {
   }
 
   photos(userId: number): PhotoListItem[] {
-    return (this.list.all(userId) as Row[]).map((row) => ({
+    return (this.list.all({ user: userId }) as Row[]).map((row) => ({
       uuid: row.uuid,
       bought: row.bought === 1,
       liked: row.liked === 1,

@@ -26,7 +26,7 @@ function pathSetting(raw: string | undefined, fallback: string) {
   return raw ? path.resolve(raw) : fallback;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = pathSetting(env.DATA_DIR, path.join(repoRoot, 'service', 'data'));
   const sessionTtlHours = integerSetting('SESSION_TTL_HOURS', env.SESSION_TTL_HOURS, 168, 8760);
   if (sessionTtlHours === 0) throw new Error('SESSION_TTL_HOURS must be at least 1');
