@@ -32,7 +32,7 @@ export function EmailField({ label, value, onChangeText }: FieldProps) {
       mode="outlined"
       style={styles.field}
       label={label}
-      accessibilityLabel={label}
+      aria-label={label}
       value={value}
       onChangeText={onChangeText}
       keyboardType="default"
@@ -50,7 +50,7 @@ export function PasswordField({ label, value, onChangeText }: FieldProps) {
       mode="outlined"
       style={styles.field}
       label={label}
-      accessibilityLabel={label}
+      aria-label={label}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry
@@ -65,7 +65,7 @@ export function PasswordField({ label, value, onChangeText }: FieldProps) {
 export function ErrorText({ message }: { message: string | undefined }) {
   if (message === undefined) return null;
   return (
-    <Text accessibilityRole="alert" style={styles.error}>
+    <Text role="alert" style={styles.error}>
       {message}
     </Text>
   );

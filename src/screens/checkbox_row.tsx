@@ -20,9 +20,9 @@ export function CheckboxRow({ label, checked, onToggle, children }: Props) {
     <Pressable
       style={styles.row}
       onPress={() => onToggle(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
     >
       <View style={styles.title}>{children}</View>
       <MaterialIcons

@@ -24,9 +24,10 @@ export function LoadingButton({ label, loading, disabled = false, onPress }: Pro
         style={styles.touchable}
         onPress={onPress}
         disabled={inactive}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: inactive, busy: loading }}
+        role="button"
+        aria-label={label}
+        aria-disabled={inactive}
+        aria-busy={loading}
       >
         <View style={styles.content}>
           {loading ? (

@@ -22,7 +22,7 @@ export function TermsTitle() {
     <FitOneLine>
       Ich akzeptiere die{' '}
       <Text
-        accessibilityRole="link"
+        role="link"
         onPress={openTerms}
         style={{ color: colors.primary, textDecorationLine: 'underline' }}
       >
