@@ -14,8 +14,9 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/src/screens/', '\\.app\\.test\\.'],
       transform: { '\\.[jt]sx?$': babel },
-      // @fastify/static pulls in content-disposition, which ships only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // content-disposition (via @fastify/static) and the env module that config reads through
+      // ship only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/|expo/virtual/)'],
       globalSetup: '<rootDir>/test/global_setup.js',
     },
     {
