@@ -18,7 +18,7 @@ type Pending = {
  * Elements of a top-level array per message back. Rebuilding a cloned value costs the main
  * thread about as much as parsing it; in slices, the rebuilding never holds it for long.
  */
-export const sliceLength = 2000;
+export const sliceLength = 1000;
 
 // The decoders are self-contained, so their source text is the whole worker: it loads under
 // jest and tsx, where a .ts worker file would not. tsx wraps inner functions in __name().
@@ -27,7 +27,8 @@ const __name = (fn) => fn;
 const decodeUtf8Strict = (${decodeUtf8Strict.toString()});
 const parseJson = (${parseJson.toString()});
 const { parentPort } = require('node:worker_threads');
-parentPort.on('message', ({ id, bytes }) => {
+parentPort.on('message', ({ id, bytes, next }) => {
+  if (next) return sendSlice(id);
   let value;
   try {
     value = bytes.length === 0 ? undefined : parseJson(decodeUtf8Strict(bytes));
@@ -39,11 +40,19 @@ parentPort.on('message', ({ id, bytes }) => {
     parentPort.postMessage({ id, value });
     return;
   }
-  for (let at = 0; at < value.length; at += ${sliceLength}) {
-    const last = at + ${sliceLength} >= value.length;
-    parentPort.postMessage({ id, part: value.slice(at, at + ${sliceLength}), last });
-  }
+  // One slice at a time: the main thread asks for the next once it has rebuilt this one.
+  slices.set(id, { value, at: 0 });
+  sendSlice(id);
 });
+const slices = new Map();
+function sendSlice(id) {
+  const slicing = slices.get(id);
+  const at = slicing.at;
+  const last = at + ${sliceLength} >= slicing.value.length;
+  if (last) slices.delete(id);
+  else slicing.at = at + ${sliceLength};
+  parentPort.postMessage({ id, part: slicing.value.slice(at, at + ${sliceLength}), last });
+}
 `;
 
 let worker: Worker | undefined;
@@ -55,7 +64,12 @@ function settle(reply: Reply): void {
   if (waiting === undefined) return;
   if ('part' in reply) {
     waiting.parts.push(reply.part);
-    if (!reply.last) return;
+    if (!reply.last) {
+      // Node hands every queued message over in one turn, so the next slice is asked for only
+      // after the event loop has had its turn.
+      setImmediate(() => worker?.postMessage({ id: reply.id, next: true }));
+      return;
+    }
   }
   pending.delete(reply.id);
   if (pending.size === 0) worker?.unref();

@@ -1,0 +1,197 @@
+// The service client against raw undici, axios and got on one loopback HTTPS server, and the
+// decoding of a 5 MB photo list against inline JSON.parse. Run: npm run bench:client
+import https from 'node:https';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { create as createAxios, type AxiosInstance } from 'axios';
+import { got, type Got } from 'got';
+import { CookieJar as ToughJar } from 'tough-cookie';
+
+import { ensureCert } from '../scripts/tls_cert';
+import { startHttpsServer, type HttpsTestServer } from '../test/https_server';
+
+type Round = () => Promise<void>;
+const json = { 'content-type': 'application/json' };
+const utf8 = new TextEncoder();
+
+function photoList(count: number): string {
+  const items = Array.from({ length: count }, (_, i) => ({
+    uuid: `0a1b2c3d-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    bought: i % 3 === 0,
+    liked: i % 5 === 0,
+    bookmarked: i % 7 === 0,
+    price: 10 + (i % 90),
+  }));
+  return JSON.stringify(items);
+}
+
+function script(server: HttpsTestServer): void {
+  const session = 'session=0123456789abcdef0123456789abcdef; Path=/; HttpOnly; Secure';
+  server.answer('POST /users/login', { headers: { ...json, 'set-cookie': session }, body: '{}' });
+  server.answer('GET /users/balance', { headers: json, body: '{"balance":1234}' });
+  server.answer('GET /photos', { headers: json, body: photoList(100) });
+  const image = new Uint8Array(50 * 1024).map((_, i) => (i * 31) % 256);
+  server.answer('GET /photos/p1', { headers: { 'content-type': 'image/jpeg' }, body: image });
+}
+
+const login = { email: 'bench@example.org', password: 'secret-password' };
+
+async function ourRound(origin: string): Promise<Round> {
+  const { CookieJar } = await import('../src/services/cookie_jar');
+  const { createHttp } = await import('../src/services/http_client');
+  const { transport } = await import('../src/platform/transport');
+  const http = createHttp(origin, new CookieJar(), transport);
+  return async () => {
+    await http.post('/users/login', login);
+    await http.getJson('/users/balance');
+    await http.getJson('/photos');
+    await http.getBytes('/photos/p1');
+  };
+}
+
+async function undiciRound(origin: string): Promise<Round> {
+  const { nodeAgent } = await import('../src/platform/transport');
+  const agent = nodeAgent();
+  let cookie = '';
+  const call = async (method: 'GET' | 'POST', path: string, body?: string) => {
+    const headers: Record<string, string> = cookie ? { cookie } : {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const response = await agent.request({ origin, path, method, headers, body });
+    const setCookie = response.headers['set-cookie'];
+    if (typeof setCookie === 'string') cookie = setCookie.slice(0, setCookie.indexOf(';'));
+    await response.body.arrayBuffer();
+  };
+  return async () => {
+    await call('POST', '/users/login', JSON.stringify(login));
+    await call('GET', '/users/balance');
+    await call('GET', '/photos');
+    await call('GET', '/photos/p1');
+  };
+}
+
+function axiosRound(origin: string, ca: Buffer): Round {
+  const jar = new ToughJar();
+  const client: AxiosInstance = createAxios({
+    baseURL: origin,
+    httpsAgent: new https.Agent({ keepAlive: true, maxSockets: 6, ca }),
+  });
+  client.interceptors.request.use(async (config) => {
+    const cookie = await jar.getCookieString(origin + config.url);
+    if (cookie) config.headers.set('cookie', cookie);
+    return config;
+  });
+  client.interceptors.response.use(async (response) => {
+    const values: string[] = response.headers['set-cookie'] ?? [];
+    for (const value of values) await jar.setCookie(value, origin + response.config.url);
+    return response;
+  });
+  return async () => {
+    await client.post('/users/login', login);
+    await client.get('/users/balance');
+    await client.get('/photos');
+    await client.get('/photos/p1', { responseType: 'arraybuffer' });
+  };
+}
+
+function gotRound(origin: string, ca: Buffer): Round {
+  const client: Got = got.extend({
+    prefixUrl: origin,
+    cookieJar: new ToughJar(),
+    agent: { https: new https.Agent({ keepAlive: true, maxSockets: 6, ca }) },
+    https: { certificateAuthority: ca },
+    retry: { limit: 0 },
+  });
+  return async () => {
+    await client.post('users/login', { json: login }).json();
+    await client.get('users/balance').json();
+    await client.get('photos').json();
+    await client.get('photos/p1').buffer();
+  };
+}
+
+/** Requests per second over `rounds` rounds of four requests, `inFlight` rounds at a time. */
+async function throughput(round: Round, rounds: number, inFlight: number): Promise<number> {
+  for (let i = 0; i < 20; i++) await round();
+  let left = rounds;
+  const start = performance.now();
+  const lane = async () => {
+    while (left-- > 0) await round();
+  };
+  await Promise.all(Array.from({ length: inFlight }, lane));
+  return (rounds * 4 * 1000) / (performance.now() - start);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+/** Median decode time and longest event-loop stall, both in ms. */
+async function decodeFigures(decode: () => Promise<unknown>, runs: number) {
+  const times: number[] = [];
+  const stalls: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    const delay = monitorEventLoopDelay({ resolution: 1 });
+    delay.enable();
+    await pause(20); // the monitor's timer must be ticking before the decoding starts
+    const start = performance.now();
+    await decode();
+    const time = performance.now() - start;
+    await pause(20); // and see the last stall out
+    delay.disable();
+    if (i >= 2) {
+      times.push(time);
+      stalls.push(delay.max / 1e6);
+    }
+  }
+  return { time: median(times), stall: median(stalls) };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const fixed = (value: number, digits = 1) => value.toFixed(digits);
+
+async function main(): Promise<void> {
+  const { certPath, cert } = await ensureCert(`${__dirname}/../.test-certs`);
+  process.env.NODE_EXTRA_CA_CERTS = certPath; // read when the transport's agent is made
+  const server = await startHttpsServer();
+  script(server);
+  const origin = server.origin;
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 500);
+
+  const clients: [string, Round][] = [
+    ['ApiClient', await ourRound(origin)],
+    ['undici', await undiciRound(origin)],
+    ['axios', axiosRound(origin, cert)],
+    ['got', gotRound(origin, cert)],
+  ];
+  console.log(`Throughput, requests/s (mix of 4: login, balance, 100-item list, 50 KB image)`);
+  for (const inFlight of [1, 32]) {
+    const rate: Record<string, number> = {};
+    for (const [name, round] of clients) rate[name] = await throughput(round, rounds, inFlight);
+    const best = Math.max(rate.axios, rate.got);
+    const line = Object.entries(rate).map(([name, r]) => `${name} ${fixed(r, 0)}`);
+    console.log(`  ${inFlight === 1 ? 'sequential' : '32 in flight'}: ${line.join(', ')}`);
+    console.log(
+      `    ApiClient / undici = ${fixed(rate.ApiClient / rate.undici, 2)} (target >= 0.85); ` +
+        `ApiClient / best of axios, got = ${fixed(rate.ApiClient / best, 2)} (target >= 1.5)`,
+    );
+  }
+  await server.close();
+
+  const { decodeJsonMode } = await import('../src/services/decode_answer');
+  const list = utf8.encode(photoList(52000));
+  const headers = { 'content-type': ['application/json'], 'content-length': [String(list.length)] };
+  const ours = await decodeFigures(() => decodeJsonMode(headers, list), 9);
+  const inline = await decodeFigures(async () => JSON.parse(new TextDecoder().decode(list)), 9);
+  console.log(`Photo list of ${fixed(list.length / 1e6, 2)} MB:`);
+  console.log(
+    `  decode time: ours ${fixed(ours.time)} ms, inline JSON.parse ${fixed(inline.time)} ms, ` +
+      `ratio ${fixed(ours.time / inline.time, 2)} (target <= 2)`,
+  );
+  console.log(
+    `  longest main-thread stall: ours ${fixed(ours.stall)} ms, inline ${fixed(inline.stall)} ms, ` +
+      `ratio ${fixed(ours.stall / inline.stall, 2)} (target <= 0.25)`,
+  );
+  process.exit(0);
+}
+
+void main();
