@@ -39,6 +39,7 @@ export function BottomSheet({ height, width, onDismiss, testID, children }: Prop
         />
         <Animated.View
           {...gesture.panHandlers}
+          testID={`${testID}-panel`}
           style={[
             styles.sheet,
             { height, width: width ?? '100%', backgroundColor: colors.elevation.level1 },

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import type { BalanceResponse } from '../../../responses/balance_response';
 import type { ImageListItem, ImageListResponse } from '../../../responses/image_list_response';
@@ -95,4 +95,22 @@ export async function passTime(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/** The platform's back button: the newest listener first, as Android calls them. */
+export function fakeBackButton() {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  /** Whether the app handled the press; unhandled, the platform leaves the app. */
+  return async function press(): Promise<boolean> {
+    let handled = false;
+    await act(async () => {
+      handled = [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
+    });
+    return handled;
+  };
 }

@@ -2,7 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test_utils';
 import { CollectionScreen } from '../collection_screen';
-import { fakeAppState, fakeServices, item, passTime, photoList, pngBytes } from './fakes';
+import {
+  fakeAppState,
+  fakeBackButton,
+  fakeServices,
+  item,
+  passTime,
+  photoList,
+  pngBytes,
+} from './fakes';
 
 jest.useFakeTimers();
 afterEach(() => jest.restoreAllMocks());
@@ -148,4 +156,21 @@ test('with an absent last balance every positive price is "Nicht genug Token"', 
   await fadeOut();
   expect(screen.queryByText('Nicht genug Token')).toBeNull();
   expect(services.buy.count).toBe(0);
+});
+
+test('the back action closes the failure dialog, then the confirmation, then leaves', async () => {
+  const pressBack = fakeBackButton();
+  const services = await showLocked(10n, 4n);
+  await fireEvent.press(screen.getByText('Ja'));
+  await services.buy.answer({ success: false });
+  await services.balance.answer({ balance: 10n });
+
+  expect(await pressBack()).toBe(true);
+  await fadeOut();
+  expect(screen.queryByText('Kauf fehlgeschlagen')).toBeNull();
+  expect(screen.getByText(CONFIRM)).toBeTruthy();
+  expect(await pressBack()).toBe(true);
+  await fadeOut();
+  expect(screen.queryByText(CONFIRM)).toBeNull();
+  expect(await pressBack()).toBe(false);
 });
