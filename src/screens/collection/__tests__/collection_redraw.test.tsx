@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { renderWithProviders } from '../../../test_utils';
 import { CollectionScreen } from '../collection_screen';
@@ -87,4 +88,24 @@ test('bytes of no known image type show no image', async () => {
   expect(screen.queryByTestId('cell-photo-0')).toBeNull();
   expect(screen.queryByTestId('cell-photo-2')).toBeNull();
   await waitFor(() => expect(screen.getByTestId('cell-photo-3')).toBeTruthy());
+});
+
+test('under StrictMode every load still starts once', async () => {
+  const appState = fakeAppState();
+  const services = fakeServices();
+  await renderWithProviders(
+    <StrictMode>
+      <CollectionScreen />
+    </StrictMode>,
+  );
+  expect([services.balance.count, services.list.count]).toEqual([1, 1]);
+  await services.balance.answer({ balance: 3n });
+  await services.list.answer(threeBought);
+  expect(services.get.count).toBe(3);
+  await returnToForeground(appState);
+  expect(services.balance.count).toBe(2);
+  await services.balance.answer({ balance: 3n });
+  expect(services.get.count).toBe(6);
+  await services.get.answerAll(pngBytes(4, 4));
+  expect(screen.getByTestId('cell-photo-3')).toBeTruthy();
 });

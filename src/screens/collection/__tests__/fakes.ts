@@ -109,7 +109,9 @@ export function fakeBackButton() {
   return async function press(): Promise<boolean> {
     let handled = false;
     await act(async () => {
-      handled = [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
+      handled = [...handlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true);
     });
     return handled;
   };
