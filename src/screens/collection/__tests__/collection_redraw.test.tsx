@@ -91,6 +91,11 @@ test('bytes of no known image type show no image', async () => {
 });
 
 test('under StrictMode every load still starts once', async () => {
+  // Paper's spinner asks for findNodeHandle, which StrictMode reports; nothing of ours.
+  const reportError = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('findNodeHandle is deprecated')) reportError(...args);
+  });
   const appState = fakeAppState();
   const services = fakeServices();
   await renderWithProviders(
