@@ -92,6 +92,7 @@ test('bytes of no known image type show no image', async () => {
 
 test('under StrictMode every load still starts once', async () => {
   // Paper's spinner asks for findNodeHandle, which StrictMode reports; nothing of ours.
+  // eslint-disable-next-line no-console -- passes every other error through
   const reportError = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('findNodeHandle is deprecated')) reportError(...args);
