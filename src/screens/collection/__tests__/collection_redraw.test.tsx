@@ -95,7 +95,7 @@ test('under StrictMode every load still starts once', async () => {
   // eslint-disable-next-line no-console -- passes every other error through
   const reportError = console.error;
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('findNodeHandle is deprecated')) reportError(...args);
+    if (!args.map(String).join(' ').includes('findNodeHandle')) reportError(...args);
   });
   const appState = fakeAppState();
   const services = fakeServices();
