@@ -20,7 +20,9 @@ export type Service = { app: FastifyInstance; db: Db; origin: string; close(): P
 const securityHeaders = {
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
+  // Not no-referrer: under it browsers send `Origin: null` with a same-origin form post, and the
+  // checkout form's origin check refuses it. same-origin still gives other sites no referrer.
+  'referrer-policy': 'same-origin',
   'cross-origin-opener-policy': 'same-origin',
 };
 
@@ -43,8 +45,10 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
     forceCloseConnections: true,
   });
   app.decorateRequest('userId', 0);
-  app.addHook('onSend', async (_request, reply) => {
+  // Set before the handler runs, so that every answer carries them, errors and 404s included.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(securityHeaders);
+    done();
   });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status =

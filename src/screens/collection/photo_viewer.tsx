@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Image, Modal, StyleSheet, View, useAnimatedValue } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,8 @@ const FADE_MS = 400;
 export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const opacity = useAnimatedValue(0);
+  // Not useAnimatedValue: react-native-web does not export it, and the viewer would crash there.
+  const [opacity] = useState(() => new Animated.Value(0));
   const { photo, show } = useShownPhoto();
   const requested = useRef(false);
 
