@@ -1,11 +1,13 @@
 // `npm run test:e2e`: the web build for a fixed loopback origin, the real dev service on it with
 // a fresh data folder, and the browser journeys in Debian's Chromium.
 import { chromium } from 'playwright-core';
+import { largeCollection } from './support/app';
 import { findChromium } from './support/chromium';
 import { startDevService } from './support/dev_service';
 import { runAll } from './support/runner';
 import './auth.e2e';
 import './worker.e2e';
+import './collection.e2e';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
@@ -17,7 +19,7 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   const { built, outDir } = ensureWebBuild({ baseUrl: origin, outDir: webDir, quiet: true });
   console.log(`web build for ${origin} in ${webDir}${built ? '' : ' (up to date)'}`);
-  const service = await startDevService({ port, webDir: outDir, env: { SEED_PHOTOS: '640' } });
+  const service = await startDevService({ port, webDir: outDir, photos: largeCollection });
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     return await runAll({ browser, origin, filter: process.argv[2] });

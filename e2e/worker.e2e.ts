@@ -1,6 +1,6 @@
 // The photo list of a large collection is decoded on the web worker, integers intact.
 import assert from 'node:assert/strict';
-import { openApp, registerInApp, uniqueEmail, waitUntil } from './support/app';
+import { largeCollection, openApp, registerInApp, uniqueEmail, waitUntil } from './support/app';
 import { test } from './support/runner';
 
 test('a photo list of 60000 bytes or more is decoded on the web worker', async (t) => {
@@ -32,6 +32,6 @@ test('a photo list of 60000 bytes or more is decoded on the web worker', async (
       .map(Number);
     return Math.max(...numbers);
   });
-  assert.equal(last, 640);
+  assert.equal(last, largeCollection);
   await shot('large collection');
 });

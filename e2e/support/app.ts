@@ -14,6 +14,9 @@ export const texts = {
   age: 'Ich bin 18 Jahre alt oder älter.',
 };
 
+// The e2e collection: large enough that its photo list passes 60000 bytes (the JSON worker).
+export const largeCollection = 700;
+
 export const password = 'Korvani-e2e-Passwort-1';
 
 let counter = 0;

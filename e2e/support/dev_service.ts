@@ -4,9 +4,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startService } from '../../service/app';
+import type { Db } from '../../service/db';
 import { readSettings } from '../../service/settings';
+import { seedPhotos } from './seed_photos';
 
-export type DevService = { origin: string; dataDir: string; stop(): Promise<void> };
+export type DevService = { origin: string; dataDir: string; db: Db; stop(): Promise<void> };
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -20,6 +22,8 @@ function portIsFree(port: number): Promise<boolean> {
 export async function startDevService(options: {
   port: number;
   webDir: string;
+  /** The size of the collection; the service's own 24 photos when absent. */
+  photos?: number;
   env?: Record<string, string>;
 }): Promise<DevService> {
   const { port, webDir } = options;
@@ -35,12 +39,13 @@ export async function startDevService(options: {
     WEB_DIR: webDir,
   });
   try {
+    if (options.photos !== undefined) seedPhotos(dataDir, options.photos);
     const service = await startService(settings);
     const stop = async () => {
       await service.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     };
-    return { origin: service.origin, dataDir, stop };
+    return { origin: service.origin, dataDir, db: service.db, stop };
   } catch (error) {
     fs.rmSync(dataDir, { recursive: true, force: true });
     throw error;

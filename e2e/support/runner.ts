@@ -49,6 +49,8 @@ export async function runAll(options: {
   timeoutMs?: number;
 }): Promise<number> {
   const { browser, origin, filter, timeoutMs = 90_000 } = options;
+  // Screenshots of an earlier run would be mistaken for this one's.
+  fs.rmSync(shotsDir, { recursive: true, force: true });
   fs.mkdirSync(shotsDir, { recursive: true });
   let passed = 0;
   let failed = 0;
@@ -61,6 +63,9 @@ export async function runAll(options: {
       locale: 'en-US',
     });
     const page = await context.newPage();
+    // Errors the page threw, reported with a failure to tell an app crash from a test fault.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     let count = 0;
     const shot = async (label: string, of: Page = page) => {
       const file = path.join(shotsDir, `${slug(name)}-${++count}-${slug(label)}.png`);
@@ -76,6 +81,7 @@ export async function runAll(options: {
       failed++;
       console.log(`  FAIL  ${name}`);
       console.log(`        ${error instanceof Error ? (error.stack ?? error.message) : error}`);
+      for (const thrown of pageErrors) console.log(`        page error: ${thrown}`);
       await shot('failure').catch(() => {
         // The page may be gone already; the failure itself is reported above.
       });
