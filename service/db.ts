@@ -61,6 +61,8 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Photos are read far more often than written; mapping the file spares a copy through the page cache.
+  db.pragma('mmap_size = 268435456');
   migrate(db);
   return db;
 }

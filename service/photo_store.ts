@@ -13,7 +13,7 @@ export type ImageLookup = { found: 'none' } | { found: 'locked' } | { found: 'im
 
 export type PurchaseOutcome = 'bought' | 'unknown' | 'already-bought' | 'too-few-tokens';
 
-type Row = { uuid: string; bought: number; liked: number; bookmarked: number; price: number };
+type Row = [uuid: string, bought: number, liked: number, bookmarked: number, price: number];
 
 export class PhotoStore {
   private readonly list;
@@ -24,14 +24,16 @@ export class PhotoStore {
   private readonly record;
 
   constructor(private readonly db: Db) {
-    this.list = db.prepare(
-      `SELECT p.uuid, b.user_id IS NOT NULL AS bought, coalesce(m.liked, 0) AS liked,
+    this.list = db
+      .prepare(
+        `SELECT p.uuid, b.user_id IS NOT NULL AS bought, coalesce(m.liked, 0) AS liked,
               coalesce(m.bookmarked, 0) AS bookmarked, p.price
          FROM photos p
          LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = @user
          LEFT JOIN photo_marks m ON m.photo_id = p.id AND m.user_id = @user
         ORDER BY p.position`,
-    );
+      )
+      .raw();
     this.photoFor = db.prepare(
       `SELECT p.id, p.price, b.user_id IS NOT NULL AS bought FROM photos p
          LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = ? WHERE p.uuid = ?`,
@@ -45,13 +47,16 @@ export class PhotoStore {
   }
 
   photos(userId: number): PhotoListItem[] {
-    return (this.list.all({ user: userId }) as Row[]).map((row) => ({
-      uuid: row.uuid,
-      bought: row.bought === 1,
-      liked: row.liked === 1,
-      bookmarked: row.bookmarked === 1,
-      price: row.price,
-    }));
+    // Rows as arrays: better-sqlite3 builds those much faster than objects with named keys.
+    return (this.list.all({ user: userId }) as Row[]).map(
+      ([uuid, bought, liked, bookmarked, price]) => ({
+        uuid,
+        bought: bought === 1,
+        liked: liked === 1,
+        bookmarked: bookmarked === 1,
+        price,
+      }),
+    );
   }
 
   image(userId: number, uuid: string): ImageLookup {

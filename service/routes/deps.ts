@@ -20,10 +20,13 @@ declare module 'fastify' {
 
 /** A preHandler that lets only requests with a live session through, and notes their user. */
 export function sessionGuard(sessions: Sessions) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const userId = sessions.userOf(request.headers.cookie);
-    if (userId === undefined) return reply.code(401).send({ error: 'no-session' });
+    if (userId === undefined) {
+      reply.code(401).send({ error: 'no-session' });
+      return;
+    }
     request.userId = userId;
-    return undefined;
+    done();
   };
 }

@@ -5,6 +5,26 @@ import { sessionGuard, type RouteDeps } from './deps';
 
 type UuidParams = { uuid: string };
 
+// A response schema lets Fastify write the list with a compiled serializer.
+const photoListSchema = {
+  response: {
+    200: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['uuid', 'bought', 'liked', 'bookmarked', 'price'],
+        properties: {
+          uuid: { type: 'string' },
+          bought: { type: 'boolean' },
+          liked: { type: 'boolean' },
+          bookmarked: { type: 'boolean' },
+          price: { type: 'integer' },
+        },
+      },
+    },
+  },
+};
+
 const purchaseRefusals: Record<Exclude<PurchaseOutcome, 'bought'>, [number, string]> = {
   unknown: [404, 'unknown-photo'],
   'already-bought': [409, 'already-bought'],
@@ -15,7 +35,9 @@ export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { accounts, photos, sessions } = deps;
   const preHandler = sessionGuard(sessions);
 
-  app.get('/photos', { preHandler }, async (request) => photos.photos(request.userId));
+  app.get('/photos', { preHandler, schema: photoListSchema }, async (request) =>
+    photos.photos(request.userId),
+  );
 
   app.get<{ Params: UuidParams }>('/photos/:uuid', { preHandler }, async (request, reply) => {
     const lookup = photos.image(request.userId, request.params.uuid);

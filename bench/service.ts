@@ -1,0 +1,216 @@
+// The dev service under a mix of balance, list and image requests, 64 in flight for 10 s, against
+// a Fastify server that answers the same routes from memory. Run: npm run bench:service
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Agent, request } from 'undici';
+import { hashPassword, verifyPassword } from '../service/passwords';
+import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
+
+const connections = 64;
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const root = path.resolve(__dirname, '..');
+const email = 'bench@example.de';
+const password = 'bench-geheim-1';
+
+type Running = { child: ChildProcess; origin: string };
+
+function start(script: string, env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${script} did not start`)), 60_000);
+    child.stdout!.on('data', (data: Buffer) => {
+      const origin = /https:\/\/[^\s]+/.exec(data.toString())?.[0];
+      if (origin) {
+        clearTimeout(timer);
+        resolve({ child, origin });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
+  });
+}
+
+function stop({ child }: Running): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Samples the child's resident memory; /proc's high-water mark catches peaks between samples. */
+function watchMemory(pid: number) {
+  const read = (field: string) => {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
+  };
+  let peak = 0;
+  const timer = setInterval(() => (peak = Math.max(peak, read('VmRSS'))), 100);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, read('VmHWM'));
+  };
+}
+
+/** Registers the bench account, buys tokens on the checkout page and then every photo. */
+async function prepareAccount(origin: string, dispatcher: Agent): Promise<string[]> {
+  const send = async (
+    method: 'GET' | 'POST',
+    urlPath: string,
+    options: { headers?: Record<string, string>; body?: string } = {},
+  ) => {
+    const answer = await request(origin + urlPath, { method, dispatcher, ...options });
+    const text = await answer.body.text();
+    return {
+      status: answer.statusCode,
+      text,
+      cookie: ([] as string[]).concat(answer.headers['set-cookie'] ?? [])[0]?.split(';')[0],
+    };
+  };
+  const json = { 'content-type': 'application/json' };
+  const registered = await send('POST', '/users/register', {
+    headers: json,
+    body: JSON.stringify({ email, password }),
+  });
+  const session = registered.cookie!;
+  for (let i = 0; i < 11; i++) {
+    const page = await send('GET', '/tokens.html?tokens=10');
+    const form = /name="form" value="([^"]+)"/.exec(page.text)![1];
+    const body = new URLSearchParams({ tokens: '10', form, email, password }).toString();
+    const headers = {
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: page.cookie!,
+      origin,
+    };
+    if ((await send('POST', '/tokens.html', { headers, body })).status !== 200)
+      throw new Error('bench checkout failed');
+  }
+  const photos = JSON.parse(
+    (await send('GET', '/photos', { headers: { cookie: session } })).text,
+  ) as { uuid: string }[];
+  for (const { uuid } of photos) {
+    const bought = await send('POST', `/photos/buy/photo/${uuid}`, {
+      headers: { cookie: session },
+    });
+    if (bought.status !== 200) throw new Error(`bench purchase answered ${bought.status}`);
+  }
+  return photos.map((p) => p.uuid);
+}
+
+async function uuidsOf(origin: string, dispatcher: Agent): Promise<string[]> {
+  const login = await request(`${origin}/users/login`, {
+    method: 'POST',
+    dispatcher,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  await login.body.dump();
+  const cookie = ([] as string[]).concat(login.headers['set-cookie'] ?? [])[0].split(';')[0];
+  const list = await request(`${origin}/photos`, { dispatcher, headers: { cookie } });
+  return ((await list.body.json()) as { uuid: string }[]).map((p) => p.uuid);
+}
+
+async function measure(running: Running, ca: Buffer): Promise<LoadResult & { peakRss: number }> {
+  const dispatcher = new Agent({ connect: { ca } });
+  const target: LoadTarget = {
+    origin: running.origin,
+    ca,
+    email,
+    password,
+    uuids: await uuidsOf(running.origin, dispatcher),
+  };
+  await dispatcher.close();
+  const peakRss = watchMemory(running.child.pid!);
+  const result = await runLoad(target, connections, seconds);
+  return { ...result, peakRss: peakRss() };
+}
+
+function report(name: string, r: LoadResult & { peakRss: number }) {
+  const rps = r.requests / r.seconds;
+  console.log(
+    `${name.padEnd(16)} ${rps.toFixed(0).padStart(7)} req/s  p50 ${percentile(r.latenciesMs, 50).toFixed(2)} ms  ` +
+      `p99 ${percentile(r.latenciesMs, 99).toFixed(2)} ms  peak RSS ${(r.peakRss / 2 ** 20).toFixed(0)} MiB  ` +
+      `${(r.bytes / r.seconds / 2 ** 20).toFixed(0)} MiB/s  failures ${r.failures}`,
+  );
+  return rps;
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
+  const env = {
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WEB_DIR: path.join(dataDir, 'none'),
+  };
+  try {
+    // The first start seeds the collection; the measured run starts afresh on the seeded folder.
+    const seeding = await start('service/main.ts', env);
+    const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
+    const seedAgent = new Agent({ connect: { ca } });
+    await prepareAccount(seeding.origin, seedAgent);
+    await seedAgent.close();
+    await stop(seeding);
+
+    console.log(
+      `${connections} connections, ${seconds} s each; mix: 40% balance, 40% list, 20% image`,
+    );
+    const service = await start('service/main.ts', env);
+    const serviceResult = await measure(service, ca);
+    const loginMs = await loginCostMs(
+      { origin: service.origin, ca, email, password, uuids: [] },
+      20,
+    );
+    await stop(service);
+
+    const memory = await start('bench/memory_service.ts', {
+      TLS_DIR: path.join(dataDir, 'tls'),
+      BENCH_EMAIL: email,
+      BENCH_PASSWORD: password,
+    });
+    const memoryResult = await measure(memory, ca);
+    await stop(memory);
+
+    const serviceRps = report('dev service', serviceResult);
+    const memoryRps = report('in-memory', memoryResult);
+    const stored = await hashPassword(password);
+    const started = performance.now();
+    for (let i = 0; i < 10; i++) await verifyPassword(password, stored);
+    const scryptMs = (performance.now() - started) / 10;
+    console.log(
+      `login: ${loginMs.toFixed(1)} ms per request (median of 20), scrypt alone ${scryptMs.toFixed(1)} ms`,
+    );
+    const ratio = serviceRps / memoryRps;
+    console.log(
+      `ratio dev service / in-memory: ${ratio.toFixed(2)} (target >= 0.50) ${ratio >= 0.5 ? 'OK' : 'BELOW TARGET'}`,
+    );
+    fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
+    fs.writeFileSync(
+      path.join(root, 'bench', 'results', 'service.json'),
+      JSON.stringify(
+        {
+          serviceRps,
+          memoryRps,
+          ratio,
+          loginMs,
+          scryptMs,
+          servicePeakRss: serviceResult.peakRss,
+          memoryPeakRss: memoryResult.peakRss,
+        },
+        null,
+        2,
+      ),
+    );
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.warn(error);
+  process.exit(1);
+});

@@ -1,0 +1,93 @@
+// The load of the dev service's benchmark: one undici client per connection, each logging in once
+// and then sending a fixed mix of balance, list and image requests for a bounded time.
+import { Client } from 'undici';
+
+export type LoadTarget = {
+  origin: string;
+  ca: Buffer;
+  email: string;
+  password: string;
+  uuids: string[];
+};
+export type LoadResult = {
+  requests: number;
+  failures: number;
+  bytes: number;
+  seconds: number;
+  latenciesMs: number[];
+};
+
+const json = { 'content-type': 'application/json' };
+
+// Out of every ten requests: four balances, four lists, two images.
+function pathFor(i: number, uuids: string[]): string {
+  const slot = i % 10;
+  if (slot < 4) return '/users/balance';
+  if (slot < 8) return '/photos';
+  return `/photos/${uuids[Math.floor(i / 10) % uuids.length]}`;
+}
+
+async function login(client: Client, target: LoadTarget): Promise<string> {
+  const answer = await client.request({
+    method: 'POST',
+    path: '/users/login',
+    headers: json,
+    body: JSON.stringify({ email: target.email, password: target.password }),
+  });
+  await answer.body.dump();
+  const setCookie = ([] as string[]).concat(answer.headers['set-cookie'] ?? []);
+  if (answer.statusCode !== 200 || setCookie.length === 0) throw new Error('bench login failed');
+  return setCookie[0].split(';')[0];
+}
+
+export async function runLoad(
+  target: LoadTarget,
+  connections: number,
+  seconds: number,
+): Promise<LoadResult> {
+  const clients = Array.from(
+    { length: connections },
+    () => new Client(target.origin, { connect: { ca: target.ca }, pipelining: 1 }),
+  );
+  const cookies = await Promise.all(clients.map((c) => login(c, target)));
+  const latenciesMs: number[] = [];
+  let failures = 0;
+  let bytes = 0;
+  const started = performance.now();
+  const deadline = started + seconds * 1000;
+  await Promise.all(
+    clients.map(async (client, n) => {
+      for (let i = n; performance.now() < deadline; i += connections) {
+        const sent = performance.now();
+        const answer = await client.request({
+          method: 'GET',
+          path: pathFor(i, target.uuids),
+          headers: { cookie: cookies[n] },
+        });
+        for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
+        latenciesMs.push(performance.now() - sent);
+        if (answer.statusCode !== 200) failures++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  await Promise.all(clients.map((c) => c.close()));
+  return { requests: latenciesMs.length, failures, bytes, seconds: elapsed, latenciesMs };
+}
+
+export async function loginCostMs(target: LoadTarget, rounds: number): Promise<number> {
+  const client = new Client(target.origin, { connect: { ca: target.ca } });
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const sent = performance.now();
+    await login(client, target);
+    times.push(performance.now() - sent);
+  }
+  await client.close();
+  return percentile(times, 50);
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
