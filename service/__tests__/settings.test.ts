@@ -1,0 +1,32 @@
+import path from 'node:path';
+import { readSettings } from '../settings';
+
+const repo = path.resolve(__dirname, '..', '..');
+
+test('without settings the service listens on loopback and keeps its data in service/data', () => {
+  expect(readSettings({})).toEqual({
+    port: 8443,
+    host: '127.0.0.1',
+    dataDir: path.join(repo, 'service', 'data'),
+    tlsDir: path.join(repo, 'service', 'data', 'tls'),
+    webDir: path.join(repo, 'dist'),
+    sessionTtlHours: 168,
+    csrfKey: undefined,
+  });
+});
+
+test('the certificate follows DATA_DIR unless TLS_DIR is given', () => {
+  expect(readSettings({ DATA_DIR: '/tmp/k' }).tlsDir).toBe('/tmp/k/tls');
+  expect(readSettings({ DATA_DIR: '/tmp/k', TLS_DIR: '/tmp/t' }).tlsDir).toBe('/tmp/t');
+});
+
+test.each([
+  { PORT: '65536' },
+  { PORT: '80a' },
+  { PORT: '-1' },
+  { SESSION_TTL_HOURS: '0' },
+  { SESSION_TTL_HOURS: '1.5' },
+  { CSRF_KEY: 'short' },
+])('%p is refused with a message', (env) => {
+  expect(() => readSettings(env)).toThrow(/must/);
+});
