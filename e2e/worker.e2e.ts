@@ -22,6 +22,8 @@ test('a photo list of 60000 bytes or more is decoded on the web worker', async (
   // The worker starts with the first large answer; nothing else in the app starts one.
   await waitUntil('a worker has started', () => workers.length > 0);
   assert.match(workers[0], /^blob:/);
+  // The worker hands integers back as bigints; Chromium's structured clone keeps them.
+  assert.equal(await page.evaluate(() => typeof structuredClone({ n: 12n }).n), 'bigint');
   // Every cell of the decoded list is drawn, numbered from its position, with its price.
   const cells = page.getByText(/^# \d+$/);
   await waitUntil('the grid is drawn', async () => (await cells.count()) > 0, 30_000);

@@ -86,8 +86,9 @@ export async function fillRegistration(page: Page, email: string): Promise<void>
   await tick(page, texts.age);
 }
 
-/** The login and registration screens are gone: no form field is left on the page. */
+/** The login and registration screens have gone and the collection's app bar is shown. */
 export async function waitForCollection(page: Page): Promise<void> {
+  await page.locator('[data-testid="balance-button"]').waitFor();
   await waitUntil('the form has gone', async () => (await field(page, texts.email).count()) === 0);
 }
 

@@ -1,0 +1,71 @@
+// `npm run bench:ui`: the web build's sizes, the time to an interactive login screen, and the
+// collection screen with 24, 240 and 2400 photos (a third bought) in Chromium against the dev
+// service: list answer to grid drawn, photo requests per balance reload, heap over 10 reloads.
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/support/chromium';
+import { startDevService } from '../e2e/support/dev_service';
+import { buildSizes, kib } from './ui/build_sizes';
+import { measureCollection } from './ui/collection';
+import { median, timeToInteractive } from './ui/startup';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
+
+const sizes = (process.env.BENCH_SIZES ?? '24,240,2400').split(',').map(Number);
+const reloads = Number(process.env.BENCH_RELOADS || 10);
+
+function mib(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+}
+
+async function main() {
+  const port = Number(process.env.BENCH_PORT || 18444);
+  const origin = `https://127.0.0.1:${port}`;
+  const { outDir } = ensureWebBuild({ baseUrl: origin, outDir: 'bench/results/web', quiet: true });
+
+  const { js, fonts } = buildSizes(outDir);
+  console.log('web build');
+  for (const f of [...js, ...fonts]) {
+    console.log(`  ${f.file}: ${kib(f.raw)} raw, ${kib(f.gzip)} gzip`);
+  }
+  const community = fonts.some((f) => f.file.includes('MaterialCommunityIcons'));
+  console.log(`  MaterialCommunityIcons font: ${community ? 'BUNDLED' : 'not bundled'}`);
+
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    let service = await startDevService({ port, webDir: outDir });
+    const times = await timeToInteractive(browser, origin, 5);
+    await service.stop();
+    const shown = times.map((t) => t.toFixed(0)).join(', ');
+    console.log(
+      `time to an interactive login screen: median ${median(times).toFixed(0)} ms (${shown})`,
+    );
+
+    for (const items of sizes) {
+      service = await startDevService({ port, webDir: outDir, photos: items });
+      try {
+        const f = await measureCollection(browser, service, items, reloads);
+        const heaps = f.heapAfterReload;
+        const growth = heaps[heaps.length - 1] - heaps[1];
+        console.log(`\n${items} photos, ${f.bought} bought`);
+        console.log(`  list answer to grid drawn: ${f.listToGridMs.toFixed(0)} ms`);
+        console.log(`  photo requests per balance reload: ${f.requestsPerReload.join(', ')}`);
+        console.log(`  reload to the last photo answer: median ${median(f.reloadMs)} ms`);
+        console.log(`  JS heap after reloads 1..${reloads}: ${heaps.map(mib).join(', ')}`);
+        console.log(`  heap growth reload 2 to ${reloads}: ${(growth / 1024).toFixed(0)} KiB`);
+        console.log(
+          `  live image blob URLs after each reload: ${f.liveBlobsAfterReload.join(', ')}`,
+        );
+      } finally {
+        await service.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exit(1);
+});
