@@ -21,7 +21,11 @@ function mib(bytes: number): string {
 async function main() {
   const port = Number(process.env.BENCH_PORT || 18444);
   const origin = `https://127.0.0.1:${port}`;
-  const { outDir } = ensureWebBuild({ baseUrl: origin, outDir: 'bench/results/web', quiet: true });
+  const { outDir } = ensureWebBuild({
+    baseUrl: origin,
+    outDir: 'test-results/bench-web',
+    quiet: true,
+  });
 
   const { js, fonts } = buildSizes(outDir);
   console.log('web build');
