@@ -8,6 +8,7 @@ import { runAll } from './support/runner';
 import './auth.e2e';
 import './worker.e2e';
 import './collection.e2e';
+import './client.e2e';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
