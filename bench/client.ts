@@ -5,13 +5,16 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { create as createAxios, type AxiosInstance } from 'axios';
 import { got, type Got } from 'got';
 import { CookieJar as ToughJar } from 'tough-cookie';
+import type { Agent } from 'undici';
 
 import { ensureCert } from '../scripts/tls_cert';
 import { startHttpsServer, type HttpsTestServer } from '../test/https_server';
+import { loadShippedClient, type ShippedClient } from './shipped_client';
 
 type Round = () => Promise<void>;
 const json = { 'content-type': 'application/json' };
 const utf8 = new TextEncoder();
+const utf8Decoder = new TextDecoder();
 
 function photoList(count: number): string {
   const items = Array.from({ length: count }, (_, i) => ({
@@ -35,10 +38,7 @@ function script(server: HttpsTestServer): void {
 
 const login = { email: 'bench@example.org', password: 'secret-password' };
 
-async function ourRound(origin: string): Promise<Round> {
-  const { CookieJar } = await import('../src/services/cookie_jar');
-  const { createHttp } = await import('../src/services/http_client');
-  const { transport } = await import('../src/platform/transport');
+function ourRound(origin: string, { createHttp, CookieJar, transport }: ShippedClient): Round {
   const http = createHttp(origin, new CookieJar(), transport);
   return async () => {
     await http.post('/users/login', login);
@@ -48,9 +48,8 @@ async function ourRound(origin: string): Promise<Round> {
   };
 }
 
-async function undiciRound(origin: string): Promise<Round> {
-  const { nodeAgent } = await import('../src/platform/transport');
-  const agent = nodeAgent();
+/** The floor: our client's agent, bytes read; `decodes` adds JSON.parse of the JSON answers. */
+function undiciRound(origin: string, agent: Agent, decodes = false): Round {
   let cookie = '';
   const call = async (method: 'GET' | 'POST', path: string, body?: string) => {
     const headers: Record<string, string> = cookie ? { cookie } : {};
@@ -58,7 +57,10 @@ async function undiciRound(origin: string): Promise<Round> {
     const response = await agent.request({ origin, path, method, headers, body });
     const setCookie = response.headers['set-cookie'];
     if (typeof setCookie === 'string') cookie = setCookie.slice(0, setCookie.indexOf(';'));
-    await response.body.arrayBuffer();
+    const bytes = await response.body.arrayBuffer();
+    if (decodes && response.headers['content-type'] === 'application/json') {
+      JSON.parse(utf8Decoder.decode(bytes));
+    }
   };
   return async () => {
     await call('POST', '/users/login', JSON.stringify(login));
@@ -152,21 +154,39 @@ const fixed = (value: number, digits = 1) => value.toFixed(digits);
 async function main(): Promise<void> {
   const { certPath, cert } = await ensureCert(`${__dirname}/../.test-certs`);
   process.env.NODE_EXTRA_CA_CERTS = certPath; // read when the transport's agent is made
+  // BENCH_PART=lists runs only the large-list decoding.
+  if (process.env.BENCH_PART !== 'lists') await throughputPart(cert);
+  await largeListPart();
+  process.exit(0);
+}
+
+async function throughputPart(cert: Buffer): Promise<void> {
   const server = await startHttpsServer();
   script(server);
   const origin = server.origin;
   const rounds = Number(process.env.BENCH_ROUNDS ?? 500);
 
+  const shipped = loadShippedClient();
+  const agent = shipped.nodeAgent();
   const clients: [string, Round][] = [
-    ['ApiClient', await ourRound(origin)],
-    ['undici', await undiciRound(origin)],
+    ['ApiClient', ourRound(origin, shipped)],
+    ['undici', undiciRound(origin, agent)],
+    ['undici+JSON.parse', undiciRound(origin, agent, true)],
     ['axios', axiosRound(origin, cert)],
     ['got', gotRound(origin, cert)],
   ];
+  const passes = Number(process.env.BENCH_PASSES ?? 3);
   console.log(`Throughput, requests/s (mix of 4: login, balance, 100-item list, 50 KB image)`);
+  console.log(`  median of ${passes} passes, each pass starting with the next client`);
   for (const inFlight of [1, 32]) {
-    const rate: Record<string, number> = {};
-    for (const [name, round] of clients) rate[name] = await throughput(round, rounds, inFlight);
+    const rates: Record<string, number[]> = {};
+    for (let pass = 0; pass < passes; pass++) {
+      for (let i = 0; i < clients.length; i++) {
+        const [name, round] = clients[(pass + i) % clients.length];
+        (rates[name] ??= []).push(await throughput(round, rounds, inFlight));
+      }
+    }
+    const rate = Object.fromEntries(clients.map(([name]) => [name, median(rates[name])]));
     const best = Math.max(rate.axios, rate.got);
     const line = Object.entries(rate).map(([name, r]) => `${name} ${fixed(r, 0)}`);
     console.log(`  ${inFlight === 1 ? 'sequential' : '32 in flight'}: ${line.join(', ')}`);
@@ -174,9 +194,17 @@ async function main(): Promise<void> {
       `    ApiClient / undici = ${fixed(rate.ApiClient / rate.undici, 2)} (target >= 0.85); ` +
         `ApiClient / best of axios, got = ${fixed(rate.ApiClient / best, 2)} (target >= 1.5)`,
     );
+    // The floor skips decoding; this is what decoding the JSON answers costs it at best.
+    const parsed = rate['undici+JSON.parse'];
+    console.log(
+      `    undici+JSON.parse / undici = ${fixed(parsed / rate.undici, 2)}; ` +
+        `ApiClient / undici+JSON.parse = ${fixed(rate.ApiClient / parsed, 2)}`,
+    );
   }
   await server.close();
+}
 
+async function largeListPart(): Promise<void> {
   const { decodeJsonMode } = await import('../src/services/decode_answer');
   const list = utf8.encode(photoList(52000));
   const headers = { 'content-type': ['application/json'], 'content-length': [String(list.length)] };
@@ -191,7 +219,6 @@ async function main(): Promise<void> {
     `  longest main-thread stall: ours ${fixed(ours.stall)} ms, inline ${fixed(inline.stall)} ms, ` +
       `ratio ${fixed(ours.stall / inline.stall, 2)} (target <= 0.25)`,
   );
-  process.exit(0);
 }
 
 void main();

@@ -1,38 +1,104 @@
+import vm from 'node:vm';
+
+import { mutatedJsonTexts, plainBases } from '../../services/__tests__/json_mutations';
+import { createJsonChunker } from '../../services/json_chunker';
 import { parseJson } from '../../services/json_parse';
-import { decodeJsonInBackground, sliceLength } from '../json_worker';
+import { decodeJsonInBackground } from '../json_worker';
+import { chunkLength } from '../json_worker_source';
+import { exact, inline, inProcess, outcome, trickyBytes, trickyTexts } from './json_worker_cases';
 
 const utf8 = new TextEncoder();
+// Past the background threshold, with nothing but whitespace added.
+const padded = (text: string) => utf8.encode(text + ' '.repeat(51200));
+
+const decoders = [
+  ['the worker', decodeJsonInBackground],
+  ['chunks cut at every comma', inProcess(0)],
+  ['chunks of a few characters', inProcess(7)],
+] as const;
+
+describe.each(decoders)('decoding through %s', (_name, decode) => {
+  test('gives exactly what inline decoding gives for tricky texts', async () => {
+    for (const text of trickyTexts) {
+      const bytes = padded(text);
+      expect([text, await outcome(decode, bytes)]).toEqual([text, await outcome(inline, bytes)]);
+    }
+  });
+
+  test.each(trickyBytes)('treats %s as inline decoding does', async (_label, bytes) => {
+    const body = new Uint8Array(bytes);
+    expect(await outcome(decode, body)).toBe(await outcome(inline, body));
+  });
+
+  test('agrees with inline decoding on mutated texts', async () => {
+    const tagged =
+      '[{"\\u0000k":"\\u0000v","__proto__":12345678901234567890},[1.5e3,-0,"\\u0000"]]';
+    const texts = mutatedJsonTexts(5000, [...plainBases, tagged]);
+    const decoded = await Promise.all(texts.map((text) => outcome(decode, utf8.encode(text))));
+    for (let i = 0; i < texts.length; i++) {
+      const bytes = utf8.encode(texts[i]);
+      expect([texts[i], decoded[i]]).toEqual([texts[i], await outcome(inline, bytes)]);
+    }
+  });
+
+  test('survives deep nesting without recursion', async () => {
+    const depth = 200000;
+    const text = '['.repeat(depth) + '{"a":12345678901234567890}' + ']'.repeat(depth);
+    let value = await decode(utf8.encode(text));
+    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+    expect(value).toEqual({ a: 12345678901234567890n });
+    await expect(decode(utf8.encode('['.repeat(depth)))).rejects.toThrow(SyntaxError);
+  });
+});
 
 describe('decodeJsonInBackground', () => {
+  // Elements of every kind, many chunks long.
+  const elements = Array.from(
+    { length: 6000 },
+    (_, i) => `{"i":${i},"big":1234567890123456789${i},"f":${i}.5,"s":"\\u0000${i}","a":[${i},-0]}`,
+  );
+  const list = `[${elements.join(',')}]`;
+
+  test('joins the chunks of a long list in order', async () => {
+    expect(list.length).toBeGreaterThan(chunkLength * 4);
+    expect(exact(await decodeJsonInBackground(utf8.encode(list)))).toBe(exact(parseJson(list)));
+  });
+
   test.each([
-    ['an object', '{"a":[1,2.5,"é"],"__proto__":{"b":9007199254740993}}'],
-    [
-      'a sliced array',
-      JSON.stringify(Array.from({ length: sliceLength * 2 + 7 }, (_, i) => [i, { i }])),
-    ],
-    ['an array one slice long', JSON.stringify(Array.from({ length: sliceLength }, (_, i) => i))],
-  ])('gives what inline decoding gives for %s', async (_name, text) => {
-    expect(await decodeJsonInBackground(utf8.encode(text))).toEqual(parseJson(text));
+    ['an empty last element', `${list.slice(0, -1)},]`],
+    ['a brace closing the list', `${list.slice(0, -1)}}`],
+    ['text after the end', `${list} x`],
+    ['no end', list.slice(0, -1)],
+    ['a fault in a late element', `${list.slice(0, -1)},[01]]`],
+  ])('refuses a long list with %s', async (_name, text) => {
+    await expect(decodeJsonInBackground(utf8.encode(text))).rejects.toThrow(SyntaxError);
+  });
+
+  test('refuses invalid UTF-8 at the end of a long list', async () => {
+    const bytes = new Uint8Array([...utf8.encode(list.slice(0, -1)), 0x2c, 0x22, 0xff, 0x22, 0x5d]);
+    await expect(decodeJsonInBackground(bytes)).rejects.toThrow(TypeError);
   });
 
   test('an empty body is absent', async () => {
     expect(await decodeJsonInBackground(new Uint8Array(0))).toBeUndefined();
   });
 
-  test.each([
-    ['invalid JSON', utf8.encode('[1,]'), 'SyntaxError'],
-    ['invalid UTF-8', new Uint8Array([0x22, 0xff, 0x22]), 'TypeError'],
-  ])('refuses %s', async (_name, bytes, name) => {
-    await expect(decodeJsonInBackground(bytes)).rejects.toMatchObject({ name });
+  test('keeps concurrent decodings apart and leaves the caller its bytes', async () => {
+    const texts = Array.from({ length: 8 }, (_, i) => JSON.stringify(Array(20000 + i).fill(i)));
+    const bytes = texts.map((text) => utf8.encode(text));
+    const values = await Promise.all(
+      [...bytes.map(decodeJsonInBackground), decodeJsonInBackground(utf8.encode('[1,]'))].map((p) =>
+        p.catch((e: Error) => e.name),
+      ),
+    );
+    values.slice(0, 8).forEach((value, i) => expect(exact(value)).toBe(exact(parseJson(texts[i]))));
+    expect(values[8]).toBe('SyntaxError');
+    expect(bytes[0].length).toBe(texts[0].length);
   });
 
-  test('keeps concurrent decodings apart and leaves the caller its bytes', async () => {
-    const texts = Array.from({ length: 8 }, (_, i) =>
-      JSON.stringify(Array(sliceLength + i).fill(i)),
-    );
-    const bytes = texts.map((text) => utf8.encode(text));
-    const values = await Promise.all(bytes.map(decodeJsonInBackground));
-    values.forEach((value, i) => expect(value).toEqual(parseJson(texts[i])));
-    expect(bytes[0].length).toBe(texts[0].length);
+  test('the chunker runs from its own source text alone', () => {
+    const shipped = vm.runInNewContext(`(${createJsonChunker.toString()})`, { SyntaxError });
+    const next = shipped('[1, 2.5]', 0);
+    expect([next().text, next().text]).toEqual(['[1]', '[ "\\u0000f2.5"]']);
   });
 });

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { parseJson } from '../json_parse';
 import { decodeUtf8Strict } from '../utf8_strict';
+import { mutatedJsonTexts } from './json_mutations';
 
 /** The value JSON.parse gives, with bigints turned back into numbers. */
 function asPlain(value: unknown): unknown {
@@ -115,26 +116,7 @@ describe('parseJson', () => {
   });
 
   test('agrees with JSON.parse on mutated texts', () => {
-    const bases = [
-      '{"a":[1,-2.5e3,"x\\n\\u0041",true,false,null,{"b":{}}],"c":"d"}',
-      '[{"ab":1,"c":{"d":2}},{"ab":3,"c":{"d":4}},{"ab":5,"c":6}]',
-    ];
-    const alphabet = '{}[]:,"\\ -+.0123456789eEtrufalsn\t\n\u0001x';
-    let seed = 7;
-    const random = (n: number) => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed % n;
-    };
-    for (let round = 0; round < 5000; round++) {
-      const chars = [...bases[round % 2]];
-      for (let edits = 1 + random(3); edits > 0; edits--) {
-        const at = random(chars.length + 1);
-        const kind = random(3);
-        if (kind === 0) chars.splice(at, 1);
-        else if (kind === 1) chars.splice(at, 0, alphabet[random(alphabet.length)]);
-        else chars[at] = alphabet[random(alphabet.length)];
-      }
-      const text = chars.join('');
+    for (const text of mutatedJsonTexts(5000)) {
       expect([text, outcome(parseJson, text)]).toEqual([text, outcome(JSON.parse, text)]);
     }
   });

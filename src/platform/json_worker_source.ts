@@ -1,0 +1,27 @@
+import { createJsonChunker } from '../services/json_chunker';
+import { decodeUtf8Strict } from '../services/utf8_strict';
+import { serveJsonChunks } from './json_worker_serve';
+
+/** Characters of whole elements per chunk: big enough to keep messages few, small to parse. */
+export const chunkLength = 64 * 1024;
+/** Chunks sent but not yet read on the UI thread. */
+export const chunkWindow = 2;
+
+/**
+ * The whole worker script, made from the functions' own source text, so that it loads under jest
+ * and tsx, where a .ts worker file would not. tsx wraps inner functions in __name(), hence the
+ * stand-in. `post` and `listen` are the platform's expressions for replying and receiving.
+ */
+export function jsonWorkerSource(post: string, listen: (handler: string) => string): string {
+  return `
+const __name = (fn) => fn;
+const serve = (${serveJsonChunks.toString()})(
+  ${post},
+  (${decodeUtf8Strict.toString()}),
+  (${createJsonChunker.toString()}),
+  ${chunkLength},
+  ${chunkWindow},
+);
+${listen('serve')};
+`;
+}
