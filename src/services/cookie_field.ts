@@ -21,6 +21,7 @@ export function buildCookieField(own: readonly string[], stored: readonly Stored
  * already (one per host or domain), so merging the runs beats a general sort.
  */
 function longestPathFirst(cookies: StoredCookie[]): StoredCookie[] {
+  if (cookies.length < 2) return cookies;
   let sorted: StoredCookie[] = [];
   let runStart = 0;
   for (let i = 1; i <= cookies.length; i++) {

@@ -46,7 +46,9 @@ export class CookieTable {
     const entry = this.keys.get(key);
     if (entry === undefined) return;
     for (const lower of covering) {
-      for (const stored of entry.byLower.get(lower) ?? []) {
+      const paths = entry.byLower.get(lower);
+      if (paths === undefined) continue;
+      for (const stored of paths) {
         const list = (stored.list ??= [...stored.cookies.values()]);
         for (let i = 0; i < list.length; i++) {
           const cookie = list[i];

@@ -19,21 +19,25 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
   const cookieStep = new CookieStep(jar);
   const ownsCookies = !transport.managesCookiesAndRedirects;
 
-  async function exchange(first: TransportRequest): Promise<Exchange> {
+  async function exchange(first: TransportRequest, firstUrl: URL): Promise<Exchange> {
     const redirects: Redirect[] = [];
     let request = first;
+    let address = firstUrl;
     for (;;) {
       const response = await transport.send(request);
       const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
       const target = method && locationOf(response, request.url);
       if (method === undefined || target === undefined) {
-        return { response, redirects, url: response.url };
+        // The hop's own address, parsed already, unless the transport answered from another.
+        const answeredAt = response.url === address.href ? address : new URL(response.url);
+        return { response, redirects, url: response.url, answeredAt };
       }
       if (redirects.length === maxRedirects) throw new ClientFailure('too many redirects');
       redirects.push({ status: response.status, method, location: target.href });
       request = nextHop(first, method, target, (url, headers) =>
         cookieStep.onRequest(url, headers),
       );
+      address = target;
     }
   }
 
@@ -59,7 +63,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
 
     let done: Exchange;
     try {
-      done = await exchange({ method, url: url.href, headers, body });
+      done = await exchange({ method, url: url.href, headers, body }, url);
     } catch (error) {
       if (error instanceof ClientFailure) throw error;
       throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
@@ -72,9 +76,8 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
       throw new ClientFailure('the answer cannot be decoded', undefined, { cause: error });
     }
     if (ownsCookies) {
-      const answeredAt = new URL(done.url);
       guarded('the answer cookies cannot be saved', () =>
-        cookieStep.onAnswer(answeredAt, status, answerHeaders),
+        cookieStep.onAnswer(done.answeredAt, status, answerHeaders),
       );
     }
     const answer: Answer<Body> = {

@@ -48,4 +48,10 @@ export function nextHop(
   return { method, url: target.href, headers, body: keepsBody ? original.body : undefined };
 }
 
-export type Exchange = { response: TransportResponse; redirects: Redirect[]; url: string };
+export type Exchange = {
+  response: TransportResponse;
+  redirects: Redirect[];
+  url: string;
+  /** The address answered, as a URL. */
+  answeredAt: URL;
+};
