@@ -11,7 +11,7 @@ import { ensureCert } from '../scripts/tls_cert';
 import { startHttpsServer, type HttpsTestServer } from '../test/https_server';
 import { loadShippedClient, type ShippedClient } from './shipped_client';
 
-type Round = () => Promise<void>;
+export type Round = () => Promise<void>;
 const json = { 'content-type': 'application/json' };
 const utf8 = new TextEncoder();
 const utf8Decoder = new TextDecoder();
@@ -27,7 +27,7 @@ function photoList(count: number): string {
   return JSON.stringify(items);
 }
 
-function script(server: HttpsTestServer): void {
+export function script(server: HttpsTestServer): void {
   const session = 'session=0123456789abcdef0123456789abcdef; Path=/; HttpOnly; Secure';
   server.answer('POST /users/login', { headers: { ...json, 'set-cookie': session }, body: '{}' });
   server.answer('GET /users/balance', { headers: json, body: '{"balance":1234}' });
@@ -38,7 +38,10 @@ function script(server: HttpsTestServer): void {
 
 const login = { email: 'bench@example.org', password: 'secret-password' };
 
-function ourRound(origin: string, { createHttp, CookieJar, transport }: ShippedClient): Round {
+export function ourRound(
+  origin: string,
+  { createHttp, CookieJar, transport }: ShippedClient,
+): Round {
   const http = createHttp(origin, new CookieJar(), transport);
   return async () => {
     await http.post('/users/login', login);
@@ -49,7 +52,7 @@ function ourRound(origin: string, { createHttp, CookieJar, transport }: ShippedC
 }
 
 /** The floor: our client's agent, bytes read; `decodes` adds JSON.parse of the JSON answers. */
-function undiciRound(origin: string, agent: Agent, decodes = false): Round {
+export function undiciRound(origin: string, agent: Agent, decodes = false): Round {
   let cookie = '';
   const call = async (method: 'GET' | 'POST', path: string, body?: string) => {
     const headers: Record<string, string> = cookie ? { cookie } : {};
@@ -110,16 +113,32 @@ function gotRound(origin: string, ca: Buffer): Round {
   };
 }
 
-/** Requests per second over `rounds` rounds of four requests, `inFlight` rounds at a time. */
-async function throughput(round: Round, rounds: number, inFlight: number): Promise<number> {
+/** Requests per second by the clock and by CPU time (client and server share this process). */
+type Rate = { wall: number; cpu: number };
+
+/** The rate over `rounds` rounds of four requests, `inFlight` rounds at a time. */
+async function throughput(round: Round, rounds: number, inFlight: number): Promise<Rate> {
   for (let i = 0; i < 20; i++) await round();
   let left = rounds;
   const start = performance.now();
+  const cpuStart = process.cpuUsage();
   const lane = async () => {
     while (left-- > 0) await round();
   };
   await Promise.all(Array.from({ length: inFlight }, lane));
-  return (rounds * 4 * 1000) / (performance.now() - start);
+  const cpu = process.cpuUsage(cpuStart);
+  return {
+    wall: (rounds * 4 * 1000) / (performance.now() - start),
+    cpu: (rounds * 4 * 1e6) / (cpu.user + cpu.system),
+  };
+}
+
+function medians(samples: Record<string, Rate[]>, by: keyof Rate): Record<string, number> {
+  const entries = Object.entries(samples).map(([name, rates]) => [
+    name,
+    median(rates.map((r) => r[by])),
+  ]);
+  return Object.fromEntries(entries);
 }
 
 function median(values: number[]): number {
@@ -175,30 +194,40 @@ async function throughputPart(cert: Buffer): Promise<void> {
     ['axios', axiosRound(origin, cert)],
     ['got', gotRound(origin, cert)],
   ];
-  const passes = Number(process.env.BENCH_PASSES ?? 3);
+  // Clients take turns within each pass, so a noisy spell on this shared machine is spread over
+  // them; CPU time is the steadier measure there.
+  const passes = Number(process.env.BENCH_PASSES ?? 5);
   console.log(`Throughput, requests/s (mix of 4: login, balance, 100-item list, 50 KB image)`);
-  console.log(`  median of ${passes} passes, each pass starting with the next client`);
+  console.log(`  median of ${passes} passes; ratios by the clock, by CPU time in brackets`);
   for (const inFlight of [1, 32]) {
-    const rates: Record<string, number[]> = {};
+    const samples: Record<string, Rate[]> = {};
     for (let pass = 0; pass < passes; pass++) {
       for (let i = 0; i < clients.length; i++) {
         const [name, round] = clients[(pass + i) % clients.length];
-        (rates[name] ??= []).push(await throughput(round, rounds, inFlight));
+        (samples[name] ??= []).push(await throughput(round, rounds, inFlight));
       }
     }
-    const rate = Object.fromEntries(clients.map(([name]) => [name, median(rates[name])]));
-    const best = Math.max(rate.axios, rate.got);
-    const line = Object.entries(rate).map(([name, r]) => `${name} ${fixed(r, 0)}`);
+    const wall = medians(samples, 'wall');
+    const cpu = medians(samples, 'cpu');
+    const ratio = (a: number, b: number, c: number, d: number) =>
+      `${fixed(a / b, 2)} (${fixed(c / d, 2)})`;
+    const of = (name: string, to: string) => ratio(wall[name], wall[to], cpu[name], cpu[to]);
+    const line = clients.map(([name]) => `${name} ${fixed(wall[name], 0)}`);
     console.log(`  ${inFlight === 1 ? 'sequential' : '32 in flight'}: ${line.join(', ')}`);
-    console.log(
-      `    ApiClient / undici = ${fixed(rate.ApiClient / rate.undici, 2)} (target >= 0.85); ` +
-        `ApiClient / best of axios, got = ${fixed(rate.ApiClient / best, 2)} (target >= 1.5)`,
+    const toBest = ratio(
+      wall.ApiClient,
+      Math.max(wall.axios, wall.got),
+      cpu.ApiClient,
+      Math.max(cpu.axios, cpu.got),
     );
-    // The floor skips decoding; this is what decoding the JSON answers costs it at best.
-    const parsed = rate['undici+JSON.parse'];
     console.log(
-      `    undici+JSON.parse / undici = ${fixed(parsed / rate.undici, 2)}; ` +
-        `ApiClient / undici+JSON.parse = ${fixed(rate.ApiClient / parsed, 2)}`,
+      `    ApiClient / undici = ${of('ApiClient', 'undici')} (target >= 0.85); ` +
+        `ApiClient / best of axios, got = ${toBest} (target >= 1.5)`,
+    );
+    // The floor decodes nothing; this shows what decoding the JSON answers costs it at best.
+    console.log(
+      `    undici+JSON.parse / undici = ${of('undici+JSON.parse', 'undici')}; ` +
+        `ApiClient / undici+JSON.parse = ${of('ApiClient', 'undici+JSON.parse')}`,
     );
   }
   await server.close();
@@ -221,4 +250,5 @@ async function largeListPart(): Promise<void> {
   );
 }
 
-void main();
+// bench/client_profile.ts borrows the rounds without running the bench.
+if (require.main === module) void main();

@@ -1,0 +1,35 @@
+// The service client built the way the app ships it, for the throughput figures. Under tsx every
+// inner function is wrapped in __name() to keep its name; that costs our JSON parser about 4 µs a
+// call, which neither the app's Metro build nor the other clients (plain JS in node_modules) pay.
+import path from 'node:path';
+import { buildSync } from 'esbuild';
+
+export type ShippedClient = typeof import('../src/services/http_client') &
+  typeof import('../src/services/cookie_jar') &
+  typeof import('../src/platform/transport');
+
+export function loadShippedClient(): ShippedClient {
+  const root = path.join(__dirname, '..');
+  // Under node_modules, so that the bundle finds the packages it leaves out.
+  const outfile = path.join(root, 'node_modules', '.cache', 'korvani-bench', 'client.js');
+  buildSync({
+    stdin: {
+      contents: [
+        "export { createHttp } from './src/services/http_client';",
+        "export { CookieJar } from './src/services/cookie_jar';",
+        "export { nodeAgent, transport } from './src/platform/transport';",
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    target: 'node20',
+    packages: 'external',
+    outfile,
+    logLevel: 'warning',
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle is made just now
+  return require(outfile) as ShippedClient;
+}
