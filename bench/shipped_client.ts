@@ -1,6 +1,7 @@
 // The service client built the way the app ships it, for the throughput figures. Under tsx every
 // inner function is wrapped in __name() to keep its name; that costs our JSON parser about 4 µs a
 // call, which neither the app's Metro build nor the other clients (plain JS in node_modules) pay.
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 
@@ -10,8 +11,9 @@ export type ShippedClient = typeof import('../src/services/http_client') &
 
 export function loadShippedClient(): ShippedClient {
   const root = path.join(__dirname, '..');
-  // Under node_modules, so that the bundle finds the packages it leaves out.
-  const outfile = path.join(root, 'node_modules', '.cache', 'korvani-bench', 'client.js');
+  // Under node_modules, so that the bundle finds the packages it leaves out; one per process, as
+  // several of us may bench at once.
+  const outfile = path.join(root, 'node_modules', '.cache', 'korvani-bench', `${process.pid}.js`);
   buildSync({
     stdin: {
       contents: [
@@ -30,6 +32,10 @@ export function loadShippedClient(): ShippedClient {
     outfile,
     logLevel: 'warning',
   });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle is made just now
-  return require(outfile) as ShippedClient;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundle is made just now
+    return require(outfile) as ShippedClient;
+  } finally {
+    rmSync(outfile, { force: true });
+  }
 }
