@@ -146,16 +146,21 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-/** Median decode time and longest event-loop stall, both in ms. */
-async function decodeFigures(decode: () => Promise<unknown>, runs: number) {
+/**
+ * Median decode time and longest event-loop stall, both in ms. Each run decodes a fresh copy of
+ * the body, made before the clock starts, as the transport hands over a buffer of its own.
+ */
+async function decodeFigures(body: Uint8Array, decode: (bytes: Uint8Array) => Promise<unknown>) {
+  const runs = 9;
   const times: number[] = [];
   const stalls: number[] = [];
   for (let i = 0; i < runs + 2; i++) {
     const delay = monitorEventLoopDelay({ resolution: 1 });
     delay.enable();
+    const bytes = body.slice();
     await pause(20); // the monitor's timer must be ticking before the decoding starts
     const start = performance.now();
-    await decode();
+    await decode(bytes);
     const time = performance.now() - start;
     await pause(20); // and see the last stall out
     delay.disable();
@@ -237,8 +242,10 @@ async function largeListPart(): Promise<void> {
   const { decodeJsonMode } = await import('../src/services/decode_answer');
   const list = utf8.encode(photoList(52000));
   const headers = { 'content-type': ['application/json'], 'content-length': [String(list.length)] };
-  const ours = await decodeFigures(() => decodeJsonMode(headers, list), 9);
-  const inline = await decodeFigures(async () => JSON.parse(new TextDecoder().decode(list)), 9);
+  const ours = await decodeFigures(list, (bytes) => decodeJsonMode(headers, bytes));
+  const inline = await decodeFigures(list, async (bytes) =>
+    JSON.parse(new TextDecoder().decode(bytes)),
+  );
   console.log(`Photo list of ${fixed(list.length / 1e6, 2)} MB:`);
   console.log(
     `  decode time: ours ${fixed(ours.time)} ms, inline JSON.parse ${fixed(inline.time)} ms, ` +

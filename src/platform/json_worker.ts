@@ -37,7 +37,10 @@ function ensureWorker(): Worker {
   return created;
 }
 
-/** Decodes strict UTF-8 JSON on a worker thread; an empty body is absent. */
+/**
+ * Decodes strict UTF-8 JSON on a worker thread; an empty body is absent. A view over a whole
+ * buffer is moved to the worker and left empty.
+ */
 export function decodeJsonInBackground(bytes: Uint8Array): Promise<JsonValue | undefined> {
   if (bytes.length === 0) return Promise.resolve(undefined);
   const decoding = jobs.start(bytes);

@@ -15,7 +15,10 @@ function rebuildError({ name, message }: { name: string; message: string }): Err
 }
 
 export interface JsonJobs {
-  /** Sends a non-empty body to the worker; settles once its last chunk has been read. */
+  /**
+   * Sends a non-empty body to the worker; settles once its last chunk has been read. A view over
+   * a whole ArrayBuffer is moved there and left empty, so the caller must not need it again.
+   */
   start(bytes: Uint8Array): Promise<JsonValue | undefined>;
   receive(reply: JsonWorkerReply): void;
   /** The worker is gone: every waiting decoding fails. */
@@ -84,10 +87,15 @@ export function createJsonJobs(
       return new Promise((resolve, reject) => {
         const id = nextId++;
         jobs.set(id, { resolve, reject, elements: [] });
-        // Copied: the caller's buffer may be a slice of a pooled one, and the copy can be moved.
-        const copy = bytes.slice();
+        // Moved, not copied, when the view is its buffer's whole: copying a large body costs
+        // the UI thread milliseconds. A part of a larger (perhaps pooled) buffer is copied.
+        const whole =
+          bytes.byteOffset === 0 &&
+          bytes.byteLength === bytes.buffer.byteLength &&
+          Object.prototype.toString.call(bytes.buffer) === '[object ArrayBuffer]';
+        const moved = whole ? bytes : bytes.slice();
         try {
-          send({ id, bytes: copy }, [copy.buffer]);
+          send({ id, bytes: moved }, [moved.buffer as ArrayBuffer]);
         } catch (error) {
           fail(id, error as Error);
         }

@@ -7,7 +7,7 @@ export type JsonWorkerReply =
   { id: number; chunk: JsonChunk } | { id: number; error: { name: string; message: string } };
 
 /**
- * The worker's side: decodes a body, then sends its chunks, at most `window` not yet received.
+ * The worker's side: sends a body's chunks as they are cut, at most `window` not yet received.
  * Node hands every queued message over in one turn, so the window is what keeps the UI thread
  * from being given the whole body at once. Returns the handler of incoming requests.
  *
@@ -16,7 +16,11 @@ export type JsonWorkerReply =
 export function serveJsonChunks(
   post: (reply: JsonWorkerReply) => void,
   decodeUtf8Strict: (bytes: Uint8Array) => string,
-  createJsonChunker: (text: string, chunkLength: number) => () => JsonChunk,
+  createJsonChunker: (
+    bytes: Uint8Array,
+    chunkLength: number,
+    decode: (bytes: Uint8Array) => string,
+  ) => () => JsonChunk,
   chunkLength: number,
   window: number,
 ): (request: JsonWorkerRequest) => void {
@@ -39,14 +43,7 @@ export function serveJsonChunks(
   return (request) => {
     const id = request.id;
     if ('bytes' in request) {
-      let next: () => JsonChunk;
-      try {
-        next = createJsonChunker(decodeUtf8Strict(request.bytes), chunkLength);
-      } catch (e) {
-        const error = e as Error;
-        post({ id, error: { name: error.name, message: error.message } });
-        return;
-      }
+      const next = createJsonChunker(request.bytes, chunkLength, decodeUtf8Strict);
       jobs.set(id, next);
       for (let sent = 0; sent < window && sendNext(id, next); sent++);
     } else if ('cancel' in request) jobs.delete(id);

@@ -1,4 +1,4 @@
-/** A piece of a JSON text, cut and rewritten so that the native JSON.parse can read it. */
+/** A piece of a JSON body, cut and rewritten so that the native JSON.parse can read it. */
 export interface JsonChunk {
   /** Whole elements of a top-level array in brackets of their own (`array`), or the value. */
   text: string;
@@ -9,126 +9,132 @@ export interface JsonChunk {
 }
 
 /**
- * Prepares JSON text for the native JSON.parse, which reads every number as a double. Integers of
- * up to 15 characters are read exactly and left as they are. Every other valid number token (the
- * whole number run) becomes a tagged string: "\u0000i" + a longer integer, "\u0000f" + a number
- * with fraction or exponent. A string value that itself starts with "\u0000" gets a second one,
- * so tags stay unambiguous; keys are left alone. A top-level array is cut at its own commas into
- * chunks of whole elements of about `chunkLength` characters, each in brackets of its own; the
- * outer brackets, the whitespace around them and the chunk boundaries are checked here, so the
- * text is valid exactly when every chunk parses. Anything else is one chunk. Returns the next
- * chunk per call; throws SyntaxError on a fault.
+ * Prepares a UTF-8 JSON body for the native JSON.parse, which reads every number as a double.
+ * Integers of up to 15 characters are read exactly and left as they are. Every other valid number
+ * token (the whole number run) becomes a tagged string: "\u0000i" + a longer integer, "\u0000f" +
+ * a number with fraction or exponent. A string value that itself starts with "\u0000" gets a
+ * second one, so tags stay unambiguous; keys are left alone. A top-level array is cut at its own
+ * commas into chunks of whole elements of about `chunkLength` bytes, each in brackets of its own;
+ * the outer brackets, the whitespace around them and the chunk boundaries are checked here, so
+ * the body is valid exactly when every chunk parses. Anything else is one chunk.
+ *
+ * Works on the bytes, all of whose JSON syntax is ASCII, and decodes each chunk with `decode`
+ * (strict UTF-8) only when it is cut, so the first chunk is ready long before the whole body is
+ * decoded. Cuts and edits fall on ASCII bytes, and the bytes between chunks are checked here, so
+ * a body is valid UTF-8 exactly when every chunk decodes. Returns the next chunk per call;
+ * throws SyntaxError on a fault of JSON, and whatever `decode` throws on one of UTF-8.
  *
  * Self-contained on purpose: its source text is shipped to background workers.
  */
-export function createJsonChunker(text: string, chunkLength: number): () => JsonChunk {
-  const end = text.length;
+export function createJsonChunker(
+  bytes: Uint8Array,
+  chunkLength: number,
+  decode: (bytes: Uint8Array) => string,
+): () => JsonChunk {
+  const end = bytes.length;
   let pos = 0;
   const fail = (why: string): never => {
-    throw new SyntaxError(`${why} in JSON at position ${pos}`);
+    throw new SyntaxError(`${why} in JSON at byte ${pos}`);
   };
   const skipSpace = (from: number): number => {
     let at = from;
-    let c = text.charCodeAt(at);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++at);
+    let c = bytes[at];
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = bytes[++at];
     return at;
   };
+  // Past the end a byte reads as undefined, which no comparison below matches.
   const isDigit = (c: number): boolean => c >= 48 && c <= 57;
   const skipDigits = (from: number): number => {
     let at = from;
-    while (isDigit(text.charCodeAt(at))) at++;
+    while (isDigit(bytes[at])) at++;
     return at;
   };
-  const isNumberChar = (c: number): boolean =>
+  const isNumberByte = (c: number): boolean =>
     isDigit(c) || c === 45 || c === 43 || c === 46 || c === 101 || c === 69;
+  const isKey = (after: number): boolean => bytes[skipSpace(after)] === 58;
+  // "\u0000", and the openings of the two tags, as bytes.
+  const marker = [92, 117, 48, 48, 48, 48];
+  const integerTag = [34, 92, 117, 48, 48, 48, 48, 105];
+  const floatTag = [34, 92, 117, 48, 48, 48, 48, 102];
+  const quote = [34];
 
   pos = skipSpace(0);
-  const array = text.charCodeAt(pos) === 91;
+  const array = bytes[pos] === 91;
   if (array) pos++;
   let depth = 1;
   let cuts = 0;
 
   return () => {
     const start = pos;
-    let out = '';
-    let copied = start; // text before this is already in `out`
     let walk = false;
+    // Bytes to insert, and where, in order.
+    const places: number[] = [];
+    const inserts: number[][] = [];
     const finish = (stop: number, last: boolean): JsonChunk => {
-      const body = out + text.slice(copied, stop);
-      const chunk = { text: array ? '[' + body + ']' : body, array, walk, last };
       // An element list must not start or end empty; an empty first and only one is "[]".
       if (array && skipSpace(start) >= stop && (cuts > 0 || !last)) fail('Empty element');
       cuts++;
-      return chunk;
+      const body = decode(edited(start, stop, places, inserts));
+      return { text: array ? '[' + body + ']' : body, array, walk, last };
     };
     for (;;) {
       if (pos >= end) {
         if (array) fail('Unexpected end');
         return finish(end, true);
       }
-      const c = text.charCodeAt(pos);
+      const c = bytes[pos];
       if (c === 34) {
         const open = pos;
-        // The closing quote is the first one after an even run of backslashes.
-        let close = text.indexOf('"', open + 1);
-        for (;;) {
-          if (close < 0) {
+        // A backslash takes the next byte along, so the first quote left is the closing one.
+        let at = open + 1;
+        let b = bytes[at];
+        while (b !== 34) {
+          if (at >= end) {
             pos = end;
             fail('Unterminated string');
           }
-          let slashes = 0;
-          while (text.charCodeAt(close - 1 - slashes) === 92) slashes++;
-          if ((slashes & 1) === 0) break;
-          close = text.indexOf('"', close + 1);
+          at += b === 92 ? 2 : 1;
+          b = bytes[at];
         }
-        pos = close + 1;
-        if (
-          text.charCodeAt(open + 1) === 92 &&
-          text.startsWith('u0000', open + 2) &&
-          text.charCodeAt(skipSpace(pos)) !== 58
-        ) {
-          out += text.slice(copied, open + 1) + '\\u0000';
-          copied = open + 1;
+        pos = at + 1;
+        if (bytes[open + 1] === 92 && startsWithMarker(open + 1) && !isKey(pos)) {
+          places.push(open + 1);
+          inserts.push(marker);
           walk = true;
         }
         continue;
       }
-      if (c === 45 || (c >= 48 && c <= 57)) {
+      if (c === 45 || isDigit(c)) {
         const run = pos;
         let at = c === 45 ? pos + 1 : pos;
-        let d = text.charCodeAt(at);
-        let valid = d >= 48 && d <= 57;
+        let valid = isDigit(bytes[at]);
         let integer = valid;
-        if (d === 48) d = text.charCodeAt(++at);
+        if (bytes[at] === 48) at++;
         else if (valid) at = skipDigits(at);
-        if (valid && text.charCodeAt(at) === 46) {
+        if (valid && bytes[at] === 46) {
           integer = false;
-          valid = isDigit(text.charCodeAt(++at));
+          valid = isDigit(bytes[++at]);
           if (valid) at = skipDigits(at);
         }
-        d = text.charCodeAt(at);
-        if (valid && (d === 101 || d === 69)) {
+        if (valid && (bytes[at] === 101 || bytes[at] === 69)) {
           integer = false;
-          d = text.charCodeAt(++at);
-          if (d === 43 || d === 45) d = text.charCodeAt(++at);
-          valid = isDigit(d);
+          if (bytes[++at] === 43 || bytes[at] === 45) at++;
+          valid = isDigit(bytes[at]);
           if (valid) at = skipDigits(at);
         }
         // The whole run must be one number; otherwise it stays as it is, an error.
-        while (isNumberChar(text.charCodeAt(at))) {
+        while (isNumberByte(bytes[at])) {
           valid = false;
           at++;
         }
         pos = at;
         if (!valid) continue;
         walk = true;
-        // Up to 15 digits JSON.parse reads an integer exactly; the walk makes it a bigint.
-        if (integer && at - run <= 15) continue;
+        // Up to 15 characters JSON.parse reads an integer exactly; the walk makes it a bigint.
         // A number before ":" is a misplaced key: left as it is, it stays an error.
-        if (text.charCodeAt(skipSpace(at)) === 58) continue;
-        out += text.slice(copied, run) + (integer ? '"\\u0000i' : '"\\u0000f');
-        out += text.slice(run, at) + '"';
-        copied = at;
+        if ((integer && at - run <= 15) || isKey(at)) continue;
+        places.push(run, at);
+        inserts.push(integer ? integerTag : floatTag, quote);
         continue;
       }
       if (array) {
@@ -150,4 +156,28 @@ export function createJsonChunker(text: string, chunkLength: number): () => Json
       pos++;
     }
   };
+
+  function startsWithMarker(at: number): boolean {
+    for (let i = 0; i < 6; i++) if (bytes[at + i] !== marker[i]) return false;
+    return true;
+  }
+
+  // The bytes from start to stop with the insertions made.
+  function edited(start: number, stop: number, places: number[], inserts: number[][]) {
+    if (places.length === 0) return bytes.subarray(start, stop);
+    let size = stop - start;
+    for (let i = 0; i < inserts.length; i++) size += inserts[i].length;
+    const out = new Uint8Array(size);
+    let from = start;
+    let to = 0;
+    for (let i = 0; i < places.length; i++) {
+      out.set(bytes.subarray(from, places[i]), to);
+      to += places[i] - from;
+      out.set(inserts[i], to);
+      to += inserts[i].length;
+      from = places[i];
+    }
+    out.set(bytes.subarray(from, stop), to);
+    return out;
+  }
 }

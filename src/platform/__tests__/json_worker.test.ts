@@ -83,22 +83,36 @@ describe('decodeJsonInBackground', () => {
     expect(await decodeJsonInBackground(new Uint8Array(0))).toBeUndefined();
   });
 
-  test('keeps concurrent decodings apart and leaves the caller its bytes', async () => {
-    const texts = Array.from({ length: 8 }, (_, i) => JSON.stringify(Array(20000 + i).fill(i)));
-    const bytes = texts.map((text) => utf8.encode(text));
-    const values = await Promise.all(
-      [...bytes.map(decodeJsonInBackground), decodeJsonInBackground(utf8.encode('[1,]'))].map((p) =>
-        p.catch((e: Error) => e.name),
-      ),
-    );
+  test('keeps concurrent decodings apart', async () => {
+    const texts = [
+      ...Array.from({ length: 8 }, (_, i) => JSON.stringify(Array(20000 + i).fill(i))),
+      '[1,]',
+    ];
+    const decodings = texts.map((text) => decodeJsonInBackground(utf8.encode(text)));
+    const values = await Promise.all(decodings.map((p) => p.catch((e: Error) => e.name)));
     values.slice(0, 8).forEach((value, i) => expect(exact(value)).toBe(exact(parseJson(texts[i]))));
     expect(values[8]).toBe('SyntaxError');
-    expect(bytes[0].length).toBe(texts[0].length);
+  });
+
+  test('moves a whole buffer and copies a view into a larger one', async () => {
+    const text = '[1,"é",2.5]';
+    const whole = utf8.encode(text);
+    const pooled = utf8.encode(`xx${text}yy`);
+    const part = pooled.subarray(2, 2 + whole.length);
+    expect(exact(await decodeJsonInBackground(whole))).toBe(exact(parseJson(text)));
+    expect(exact(await decodeJsonInBackground(part))).toBe(exact(parseJson(text)));
+    expect(whole.length).toBe(0);
+    expect(new TextDecoder().decode(pooled)).toBe(`xx${text}yy`);
   });
 
   test('the chunker runs from its own source text alone', () => {
-    const shipped = vm.runInNewContext(`(${createJsonChunker.toString()})`, { SyntaxError });
-    const next = shipped('[1, 2.5]', 0);
+    const shipped = vm.runInNewContext(`(${createJsonChunker.toString()})`, {
+      SyntaxError,
+      Uint8Array,
+    });
+    const next = shipped(utf8.encode('[1, 2.5]'), 0, (bytes: Uint8Array) =>
+      new TextDecoder().decode(bytes),
+    );
     expect([next().text, next().text]).toEqual(['[1]', '[ "\\u0000f2.5"]']);
   });
 });

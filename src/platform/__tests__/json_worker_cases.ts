@@ -19,12 +19,15 @@ export function exact(value: unknown): string {
   });
 }
 
-/** What a decoding gives: the exact value, or the name of the error it rejects with. */
+/**
+ * What a decoding gives: the exact value, or that it rejects. Which fault is found first, and so
+ * the kind of error, may differ when a body has several; the client fails either way.
+ */
 export async function outcome(decode: Decode, bytes: Uint8Array): Promise<string> {
   try {
-    return exact(await decode(bytes));
-  } catch (error) {
-    return `rejects with ${(error as Error).name}`;
+    return exact(await decode(bytes.slice()));
+  } catch {
+    return 'rejects'; // any error: the client turns each into the same failure
   }
 }
 
