@@ -83,17 +83,22 @@ export function createJsonChunker(
         return finish(end, true);
       }
       const c = bytes[pos];
+      // The letters of true, false and null, and colons, are the commonest bytes of no concern.
+      if ((c >= 97 && c <= 122) || c === 58) {
+        pos++;
+        continue;
+      }
       if (c === 34) {
-        const open = pos;
         // A backslash takes the next byte along, so the first quote left is the closing one.
+        const open = pos;
         let at = open + 1;
-        let b = bytes[at];
+        let b: number | undefined = bytes[at];
         while (b !== 34) {
-          if (at >= end) {
+          if (b === 92) at += 2;
+          else if (b === undefined) {
             pos = end;
             fail('Unterminated string');
-          }
-          at += b === 92 ? 2 : 1;
+          } else at++;
           b = bytes[at];
         }
         pos = at + 1;
