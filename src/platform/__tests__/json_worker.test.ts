@@ -1,6 +1,7 @@
 import vm from 'node:vm';
 
 import { mutatedJsonTexts, plainBases } from '../../services/__tests__/json_mutations';
+import { readJsonChunk } from '../../services/json_chunk_reader';
 import { createJsonChunker } from '../../services/json_chunker';
 import { parseJson } from '../../services/json_parse';
 import { decodeJsonInBackground } from '../json_worker';
@@ -103,6 +104,21 @@ describe('decodeJsonInBackground', () => {
     expect(exact(await decodeJsonInBackground(part))).toBe(exact(parseJson(text)));
     expect(whole.length).toBe(0);
     expect(new TextDecoder().decode(pooled)).toBe(`xx${text}yy`);
+  });
+
+  test('falls back to our own parser where JSON.parse gives up on nesting', () => {
+    const text = '[{"__proto__":12345678901234567890,"a":[7,1.5,-0,"\\u0000x"]}]';
+    const chunk = createJsonChunker(utf8.encode(text), chunkLength, (bytes) =>
+      new TextDecoder().decode(bytes),
+    )();
+    const native = jest.spyOn(JSON, 'parse').mockImplementationOnce(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      expect(exact(readJsonChunk(chunk))).toBe(exact(parseJson(text)));
+    } finally {
+      native.mockRestore();
+    }
   });
 
   test('the chunker runs from its own source text alone', () => {
