@@ -7,17 +7,26 @@
  * imports and nothing from module scope.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  if (typeof TextDecoder === 'function') {
+  // Probed once per realm and kept on the function itself, which travels with its source text:
+  // a probe per call would throw, and so cost, on every answer.
+  const self = decodeUtf8Strict as typeof decodeUtf8Strict & { fatal?: TextDecoder | null };
+  if (self.fatal === undefined) {
+    self.fatal = null;
     let decoder: TextDecoder | undefined;
     try {
       decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-      decoder.decode(new Uint8Array([0xff]));
-      decoder = undefined; // not fatal after all: decode by hand
     } catch {
-      // Throwing on 0xff is the fatal behaviour wanted; a missing option leaves decoder unset.
+      // No such decoder here: decode by hand.
     }
-    if (decoder !== undefined) return decoder.decode(bytes);
+    try {
+      decoder?.decode(new Uint8Array([0xff]));
+      // Not fatal after all: decode by hand.
+    } catch {
+      // Throwing on 0xff is the fatal behaviour wanted.
+      self.fatal = decoder ?? null;
+    }
   }
+  if (self.fatal) return self.fatal.decode(bytes);
   const bad = (at: number): never => {
     throw new TypeError(`Invalid UTF-8 at byte ${at}`);
   };
