@@ -2,9 +2,9 @@ import { createJsonChunker } from '../services/json_chunker';
 import { decodeUtf8Strict } from '../services/utf8_strict';
 import { serveJsonChunks } from './json_worker_serve';
 
-/** Characters of whole elements per chunk: big enough to keep messages few, small to parse. */
+/** Bytes of whole elements per chunk: enough to keep messages few, few enough to parse quickly. */
 export const chunkLength = 64 * 1024;
-/** Chunks sent but not yet read on the UI thread. */
+/** Chunks sent to the UI thread and not yet received there. */
 export const chunkWindow = 2;
 
 /**
