@@ -1,23 +1,25 @@
-import { useEffect, useRef } from 'react';
+import { memo, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
 
 import type { ImageListItem } from '../../responses/image_list_response';
+import { CellActions } from './cell_actions';
+import { PhotoGeneration } from './photo_generation';
+import type { ShownPhoto } from './shown_photo';
 import { useShownPhoto } from './use_shown_photo';
 
 interface Props {
   item: ImageListItem;
   position: number;
-  /** A new value asks for the photo again; the image shown stays until the answer. */
-  generation: number;
   loadPhoto(item: ImageListItem): Promise<Uint8Array | undefined>;
   onOpenViewer(item: ImageListItem): void;
 }
 
-function doNothing() {}
-
-export function BoughtCell({ item, position, generation, loadPhoto, onOpenViewer }: Props) {
-  const { colors } = useTheme();
+/**
+ * Asks for the photo once per generation (a new one arrives through context); the image shown
+ * stays until the answer. A new generation alone redraws nothing below this component.
+ */
+export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...shown }: Props) {
+  const generation = useContext(PhotoGeneration);
   const { photo, show } = useShownPhoto();
   const requested = useRef<number | undefined>(undefined);
 
@@ -28,14 +30,23 @@ export function BoughtCell({ item, position, generation, loadPhoto, onOpenViewer
     void loadPhoto(item).then(show);
   }, [generation, item, loadPhoto, show]);
 
+  return <BoughtCellView item={item} photo={photo} {...shown} />;
+});
+
+interface ViewProps {
+  item: ImageListItem;
+  position: number;
+  photo: ShownPhoto | undefined;
+  onOpenViewer(item: ImageListItem): void;
+}
+
+const BoughtCellView = memo(function BoughtCellView({ photo, ...actions }: ViewProps) {
+  const { position } = actions;
   // A band as wide as the cell at the photo's aspect ratio; wide photos sit in the middle,
   // tall ones start at the top and are clipped by the cell. A smaller photo keeps its size.
   const tall = photo !== undefined && photo.height > photo.width;
   return (
-    <View
-      style={[styles.cell, { justifyContent: tall ? 'flex-start' : 'center' }]}
-      testID={`bought-cell-${position}`}
-    >
+    <View style={tall ? styles.tallCell : styles.cell} testID={`bought-cell-${position}`}>
       {photo && (
         <View style={[styles.band, { aspectRatio: photo.width / photo.height }]}>
           <Image
@@ -47,36 +58,14 @@ export function BoughtCell({ item, position, generation, loadPhoto, onOpenViewer
           />
         </View>
       )}
-      <View style={styles.actions}>
-        <IconButton
-          icon="fullscreen"
-          iconColor={colors.scrim}
-          accessibilityLabel="Vollbild"
-          testID={`fullscreen-button-${position}`}
-          onPress={() => onOpenViewer(item)}
-        />
-        <IconButton
-          icon={item.liked ? 'favorite' : 'favorite-border'}
-          iconColor={colors.scrim}
-          accessibilityLabel="Gefällt mir"
-          testID={`favorite-button-${position}`}
-          onPress={doNothing}
-        />
-        <IconButton
-          icon={item.bookmarked ? 'bookmark' : 'bookmark-border'}
-          iconColor={colors.scrim}
-          accessibilityLabel="Merken"
-          testID={`bookmark-button-${position}`}
-          onPress={doNothing}
-        />
-      </View>
+      <CellActions {...actions} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, overflow: 'hidden' },
+  cell: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  tallCell: { flex: 1, overflow: 'hidden', justifyContent: 'flex-start' },
   band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', height: '100%' },
-  actions: { position: 'absolute', top: 0, right: 0 },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ImageListItem } from '../../responses/image_list_response';
+import { useCellLook } from './cell_look';
+import { PriceButton } from './price_button';
 
 interface Props {
   item: ImageListItem;
@@ -9,29 +11,21 @@ interface Props {
   onBuy(item: ImageListItem): void;
 }
 
-export function LockedCell({ item, position, onBuy }: Props) {
-  const { colors } = useTheme();
+/** Memoised: a balance or photo answer leaves a locked cell as it is. */
+export const LockedCell = memo(function LockedCell({ item, position, onBuy }: Props) {
+  const look = useCellLook();
   return (
     <View style={styles.column} testID={`locked-cell-${position}`}>
-      <Text variant="headlineSmall" style={styles.label}>{`# ${position + 1}`}</Text>
-      <Button
-        mode="contained"
-        compact
-        icon="token"
-        buttonColor={colors.inversePrimary}
-        textColor={colors.primary}
-        style={styles.price}
-        onPress={() => onBuy(item)}
+      <Text style={look.label}>{`# ${position + 1}`}</Text>
+      <PriceButton
+        price={item.price}
         testID={`price-button-${position}`}
-      >
-        {`${item.price} Token`}
-      </Button>
+        onPress={() => onBuy(item)}
+      />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center' },
-  label: { color: 'white', textAlign: 'center' },
-  price: { alignSelf: 'stretch', marginTop: 16 },
 });

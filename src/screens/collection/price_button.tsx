@@ -1,0 +1,43 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCellLook } from './cell_look';
+
+interface Props {
+  price: bigint;
+  testID: string;
+  onPress(): void;
+}
+
+/**
+ * A locked cell's price button, drawn as Paper's compact contained button with an icon, from
+ * plain parts: the grid holds thousands, and Paper's button costs several times as much.
+ */
+export function PriceButton({ price, testID, onPress }: Props) {
+  const look = useCellLook();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={look.priceButton}
+      testID={testID}
+    >
+      {({ pressed }) => (
+        <>
+          {pressed && <View style={look.pricePressed} />}
+          <View style={styles.content}>
+            <MaterialIcons name="token" size={18} color={look.primary} style={styles.icon} />
+            <Text numberOfLines={1} selectable={false} style={look.priceText}>
+              {`${price} Token`}
+            </Text>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 8, marginRight: 0 },
+});
