@@ -23,7 +23,7 @@ async function main() {
   const origin = `https://127.0.0.1:${port}`;
   const { outDir } = ensureWebBuild({
     baseUrl: origin,
-    outDir: 'test-results/bench-web',
+    outDir: process.env.BENCH_WEB_DIR || 'test-results/bench-web',
     quiet: true,
   });
 
