@@ -1,5 +1,5 @@
-// Metro: the Expo defaults, with react-native-paper's MaterialCommunityIcon module replaced on the
-// web by one drawn with MaterialIcons, so that the web build leaves out the larger font.
+// Metro: the Expo defaults, with react-native-paper's MaterialCommunityIcon module replaced by one
+// drawn with MaterialIcons, so that neither the web build nor the app carries the larger font.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,7 +9,7 @@ const standIn = path.join(__dirname, 'src/platform/paper_community_icon.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const fromPaper = context.originModulePath.includes(paperDir);
-  if (platform === 'web' && fromPaper && /(^|\/)MaterialCommunityIcon$/.test(moduleName)) {
+  if (fromPaper && /(^|\/)MaterialCommunityIcon$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: standIn };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-// Stands in for react-native-paper's MaterialCommunityIcon module in the web build (see
+// Stands in for react-native-paper's MaterialCommunityIcon module in every build (see
 // metro.config.js), so the 1.3 MB MaterialCommunityIcons font is never bundled. The app gives
 // Paper MaterialIcons through its settings; this covers the names Paper draws on its own.
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
