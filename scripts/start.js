@@ -1,5 +1,6 @@
 // `npm start`: installs what is missing, builds the web preview for the dev service's origin,
 // then runs the dev service, which serves that build at "/" on the same origin.
+const fs = require('node:fs');
 const https = require('node:https');
 const path = require('node:path');
 const { execFileSync, spawn } = require('node:child_process');
@@ -24,12 +25,20 @@ const service = spawn(
 service.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 
-// The service's certificate is its own self-signed one; this probe only asks whether it is up.
+// The service makes its self-signed certificate on first start; the probe trusts exactly that one.
+const dataDir = path.resolve(process.env.DATA_DIR || path.join(root, 'service', 'data'));
+const certPath = path.join(
+  path.resolve(process.env.TLS_DIR || path.join(dataDir, 'tls')),
+  'cert.pem',
+);
+
 function probe() {
-  const request = https.get(`${origin}/`, { rejectUnauthorized: false }, (response) => {
+  const retry = () => setTimeout(probe, 300);
+  if (!fs.existsSync(certPath)) return retry();
+  const request = https.get(`${origin}/`, { ca: fs.readFileSync(certPath) }, (response) => {
     response.resume();
     console.log(`\nKorvani web preview: open ${origin}/ (accept the self-signed certificate)\n`);
   });
-  request.on('error', () => setTimeout(probe, 300));
+  request.on('error', retry);
 }
 probe();
