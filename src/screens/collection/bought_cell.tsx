@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
+import { useCellLook } from './cell_look';
 import { PhotoGeneration } from './photo_generation';
 import type { ShownPhoto } from './shown_photo';
 import { useShownPhoto } from './use_shown_photo';
@@ -42,11 +43,11 @@ interface ViewProps {
 
 const BoughtCellView = memo(function BoughtCellView({ photo, ...actions }: ViewProps) {
   const { position } = actions;
-  // A band as wide as the cell at the photo's aspect ratio; wide photos sit in the middle,
-  // tall ones start at the top and are clipped by the cell. A smaller photo keeps its size.
+  const look = useCellLook();
+  // A band as wide as the cell at the photo's aspect ratio. A smaller photo keeps its size.
   const tall = photo !== undefined && photo.height > photo.width;
   return (
-    <View style={tall ? styles.tallCell : styles.cell} testID={`bought-cell-${position}`}>
+    <View style={tall ? look.tallBoughtCell : look.boughtCell} testID={`bought-cell-${position}`}>
       {photo && (
         <View style={[styles.band, { aspectRatio: photo.width / photo.height }]}>
           <Image
@@ -64,8 +65,6 @@ const BoughtCellView = memo(function BoughtCellView({ photo, ...actions }: ViewP
 });
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  tallCell: { flex: 1, overflow: 'hidden', justifyContent: 'flex-start' },
   band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   photo: { width: '100%', height: '100%' },
 });

@@ -6,7 +6,12 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 // Built once per theme, so the grid's thousands of cells share their style objects. The
 // measures are Paper's for a compact contained MD3 button and a standard icon button.
 function lookOf({ colors, fonts }: MD3Theme) {
+  const cell = { flex: 1, aspectRatio: 1, backgroundColor: colors.primary } as const;
   return StyleSheet.create({
+    lockedCell: { ...cell, justifyContent: 'center' },
+    // Wide photos sit in the middle; tall ones start at the top and are clipped by the cell.
+    boughtCell: { ...cell, overflow: 'hidden', justifyContent: 'center' },
+    tallBoughtCell: { ...cell, overflow: 'hidden', justifyContent: 'flex-start' },
     label: { ...fonts.headlineSmall, color: 'white', textAlign: 'center' },
     priceButton: {
       alignSelf: 'stretch',

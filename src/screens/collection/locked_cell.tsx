@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { useCellLook } from './cell_look';
@@ -15,7 +15,7 @@ interface Props {
 export const LockedCell = memo(function LockedCell({ item, position, onBuy }: Props) {
   const look = useCellLook();
   return (
-    <View style={styles.column} testID={`locked-cell-${position}`}>
+    <View style={look.lockedCell} testID={`locked-cell-${position}`}>
       <Text style={look.label}>{`# ${position + 1}`}</Text>
       <PriceButton
         price={item.price}
@@ -24,8 +24,4 @@ export const LockedCell = memo(function LockedCell({ item, position, onBuy }: Pr
       />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center' },
 });

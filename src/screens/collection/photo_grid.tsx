@@ -1,6 +1,5 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { BoughtCell } from './bought_cell';
@@ -13,8 +12,11 @@ interface Handlers {
   onOpenViewer(item: ImageListItem): void;
 }
 
-interface Props extends Handlers {
+interface RowsProps extends Handlers {
   items: ImageListItem[];
+}
+
+interface Props extends RowsProps {
   generation: number;
 }
 
@@ -33,19 +35,7 @@ export function PhotoGrid({ generation, ...rows }: Props) {
   );
 }
 
-const GridRows = memo(function GridRows({
-  items,
-  loadPhoto,
-  onBuy,
-  onOpenViewer,
-}: Handlers & {
-  items: ImageListItem[];
-}) {
-  const { colors } = useTheme();
-  const cellStyle = useMemo(
-    () => [styles.cell, { backgroundColor: colors.primary }],
-    [colors.primary],
-  );
+const GridRows = memo(function GridRows({ items, loadPhoto, onBuy, onOpenViewer }: RowsProps) {
   const rows: ReactNode[] = [];
   for (let first = 0; first < items.length; first += 2) {
     const cells = [first, first + 1].filter((position) => position < items.length);
@@ -53,20 +43,18 @@ const GridRows = memo(function GridRows({
       <View key={first} style={styles.row}>
         {cells.map((position) => {
           const item = items[position];
-          return (
-            // A new list keeps a cell's image only where the same bought photo stays in place.
-            <View key={`${position}:${item.uuid}:${item.bought}`} style={cellStyle}>
-              {item.bought ? (
-                <BoughtCell
-                  item={item}
-                  position={position}
-                  loadPhoto={loadPhoto}
-                  onOpenViewer={onOpenViewer}
-                />
-              ) : (
-                <LockedCell item={item} position={position} onBuy={onBuy} />
-              )}
-            </View>
+          // A new list keeps a cell's image only where the same bought photo stays in place.
+          const key = `${position}:${item.uuid}:${item.bought}`;
+          return item.bought ? (
+            <BoughtCell
+              key={key}
+              item={item}
+              position={position}
+              loadPhoto={loadPhoto}
+              onOpenViewer={onOpenViewer}
+            />
+          ) : (
+            <LockedCell key={key} item={item} position={position} onBuy={onBuy} />
           );
         })}
         {cells.length === 1 && <View style={styles.cell} />}
