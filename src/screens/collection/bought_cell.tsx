@@ -5,6 +5,7 @@ import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
 import { useCellLook } from './cell_look';
 import { PhotoGeneration } from './photo_generation';
+import { sameCellProps } from './same_cell_props';
 import type { ShownPhoto } from './shown_photo';
 import { useShownPhoto } from './use_shown_photo';
 
@@ -32,7 +33,7 @@ export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...shown }
   }, [generation, item, loadPhoto, show]);
 
   return <BoughtCellView item={item} photo={photo} {...shown} />;
-});
+}, sameCellProps);
 
 interface ViewProps {
   item: ImageListItem;

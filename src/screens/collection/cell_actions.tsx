@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellIconButton } from './cell_icon_button';
+import { sameCellProps } from './same_cell_props';
 
 interface Props {
   item: ImageListItem;
@@ -36,7 +37,7 @@ export const CellActions = memo(function CellActions({ item, position, onOpenVie
       />
     </View>
   );
-});
+}, sameCellProps);
 
 const styles = StyleSheet.create({
   actions: { position: 'absolute', top: 0, right: 0 },

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { useCellLook } from './cell_look';
 import { PriceButton } from './price_button';
+import { sameCellProps } from './same_cell_props';
 
 interface Props {
   item: ImageListItem;
@@ -24,4 +25,4 @@ export const LockedCell = memo(function LockedCell({ item, position, onBuy }: Pr
       />
     </View>
   );
-});
+}, sameCellProps);

@@ -80,6 +80,29 @@ test('a cell keeps its image until the new answer, which replaces or removes it'
   expect(screen.getByTestId('fullscreen-button-2')).toBeTruthy();
 });
 
+test('a reloaded list asks again for every bought photo and redraws what changed', async () => {
+  const { services } = await showGrid();
+  await services.get.answerAll(pngBytes(10, 10));
+  const first = screen.getByTestId('cell-photo-0').props.source.uri;
+  await fireEvent.press(screen.getByTestId('price-button-1'));
+  await fireEvent.press(screen.getByText('Ja'));
+  await services.buy.answer({ success: true });
+  await services.balance.answer({ balance: 7n });
+  const requests = services.get.count;
+
+  // New objects, equal but for the locked cell's price.
+  const reloaded = threeBought.items.map((cell) => ({ ...cell }));
+  reloaded[1].price = 7n;
+  await services.list.answer(photoList(...reloaded));
+  expect(services.get.all.slice(requests).map((call) => call.args[0].uuid)).toEqual([
+    'a',
+    'c',
+    'd',
+  ]);
+  expect(screen.getByTestId('price-button-1')).toHaveTextContent(/7 Token/);
+  expect(screen.getByTestId('cell-photo-0').props.source.uri).toBe(first);
+});
+
 test('bytes of no known image type show no image', async () => {
   const { services } = await showGrid();
   await services.get.answer(new Uint8Array([1, 2, 3, 4]));
