@@ -54,6 +54,7 @@ async function main() {
         console.log(`\n${items} photos, ${f.bought} bought`);
         console.log(`  list answer to grid drawn: ${f.listToGridMs.toFixed(0)} ms`);
         console.log(`  photo requests per balance reload: ${f.requestsPerReload.join(', ')}`);
+        console.log(`  balance answer to the last photo request: median ${median(f.sentMs)} ms`);
         console.log(`  reload to the last photo answer: median ${median(f.reloadMs)} ms`);
         console.log(`  JS heap after reloads 1..${reloads}: ${heaps.map(mib).join(', ')}`);
         console.log(`  heap growth reload 2 to ${reloads}: ${(growth / 1024).toFixed(0)} KiB`);

@@ -20,6 +20,8 @@ export type CollectionFigures = {
   listToGridMs: number;
   requestsPerReload: number[];
   reloadMs: number[];
+  /** From the balance answer to the last photo request sent: how long the redraw holds them. */
+  sentMs: number[];
   heapAfterReload: number[];
   liveBlobsAfterReload: number[];
 };
@@ -31,8 +33,9 @@ class PhotoRequests {
   started = 0;
   private inFlight = 0;
   private lastChange = Date.now();
-  /** When the latest photo answer ended. */
+  /** When the latest photo answer ended, and the latest request started. */
   lastAnswer = 0;
+  lastStart = 0;
 
   constructor(page: Page) {
     page.on('request', (request) => {
@@ -40,6 +43,7 @@ class PhotoRequests {
       this.started++;
       this.inFlight++;
       this.lastChange = Date.now();
+      this.lastStart = this.lastChange;
     });
     const done = (request: { url(): string; method(): string }) => {
       if (request.method() !== 'GET' || !photoPath.test(new URL(request.url()).pathname)) return;
@@ -108,6 +112,7 @@ export async function measureCollection(
       listToGridMs,
       requestsPerReload: [],
       reloadMs: [],
+      sentMs: [],
       heapAfterReload: [],
       liveBlobsAfterReload: [],
     };
@@ -117,9 +122,11 @@ export async function measureCollection(
       const balance = page.waitForResponse((r) => new URL(r.url()).pathname === '/users/balance');
       await leaveAndReturn(page);
       await balance;
+      const answered = Date.now();
       await requests.startedBeyond(before);
       await requests.quiet(Date.now());
       figures.reloadMs.push(requests.lastAnswer - started);
+      figures.sentMs.push(requests.lastStart - answered);
       figures.requestsPerReload.push(requests.started - before);
       figures.heapAfterReload.push(await heapUsed());
       figures.liveBlobsAfterReload.push((await page.evaluate(liveBlobs)) as number);
