@@ -20,7 +20,7 @@ interface Props {
  * Asks for the photo once per generation (a new one arrives through context); the image shown
  * stays until the answer. A new generation alone redraws nothing below this component.
  */
-export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...shown }: Props) {
+export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...cell }: Props) {
   const generation = useContext(PhotoGeneration);
   const { photo, show } = useShownPhoto();
   const requested = useRef<number | undefined>(undefined);
@@ -32,7 +32,7 @@ export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...shown }
     void loadPhoto(item).then(show);
   }, [generation, item, loadPhoto, show]);
 
-  return <BoughtCellView item={item} photo={photo} {...shown} />;
+  return <BoughtCellView item={item} photo={photo} {...cell} />;
 }, sameCellProps);
 
 interface ViewProps {

@@ -13,7 +13,11 @@ function lookOf({ colors, fonts }: MD3Theme) {
     boughtCell: { ...cell, overflow: 'hidden', justifyContent: 'center' },
     tallBoughtCell: { ...cell, overflow: 'hidden', justifyContent: 'flex-start' },
     label: { ...fonts.headlineSmall, color: 'white', textAlign: 'center' },
+    // The button is the row of icon and text itself, one view fewer per locked cell.
     priceButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
       alignSelf: 'stretch',
       marginTop: 16,
       borderRadius: 20,

@@ -25,12 +25,10 @@ export function PriceButton({ price, testID, onPress }: Props) {
       {({ pressed }) => (
         <>
           {pressed && <View style={look.pricePressed} />}
-          <View style={styles.content}>
-            <MaterialIcons name="token" size={18} color={look.primary} style={styles.icon} />
-            <Text numberOfLines={1} selectable={false} style={look.priceText}>
-              {`${price} Token`}
-            </Text>
-          </View>
+          <MaterialIcons name="token" size={18} color={look.primary} style={styles.icon} />
+          <Text numberOfLines={1} selectable={false} style={look.priceText}>
+            {`${price} Token`}
+          </Text>
         </>
       )}
     </Pressable>
@@ -38,6 +36,5 @@ export function PriceButton({ price, testID, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginLeft: 8, marginRight: 0 },
 });
