@@ -1,6 +1,6 @@
 import { fetch } from 'expo/fetch';
 
-import type { HeaderMap } from '../services/http_types';
+import { headerMapOf } from './fetch_headers';
 import type { Transport, TransportRequest, TransportResponse } from './transport_types';
 
 // expo/fetch rather than React Native's fetch: only expo/fetch honours `redirect: 'manual'`
@@ -17,17 +17,12 @@ async function send(request: TransportRequest): Promise<TransportResponse> {
     credentials: 'omit',
   });
   const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: headerMap(response.headers), body, url: request.url };
-}
-
-// React Native's Headers joins repeated fields with ", " into one value (set-cookie too; the
-// cookie step splits those); other Headers give one entry per set-cookie. Both are kept as given.
-function headerMap(headers: Headers): HeaderMap {
-  const map: HeaderMap = {};
-  headers.forEach((value, name) => {
-    (map[name.toLowerCase()] ??= []).push(value);
-  });
-  return map;
+  return {
+    status: response.status,
+    headers: headerMapOf(response.headers),
+    body,
+    url: request.url,
+  };
 }
 
 export const transport: Transport = { managesCookiesAndRedirects: false, send };

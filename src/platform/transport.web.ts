@@ -1,4 +1,4 @@
-import type { HeaderMap } from '../services/http_types';
+import { headerMapOf } from './fetch_headers';
 import type { Transport, TransportRequest, TransportResponse } from './transport_types';
 
 // The browser keeps the session cookie and follows redirects itself, and it lets no script set
@@ -24,19 +24,10 @@ async function send(request: TransportRequest): Promise<TransportResponse> {
   const body = new Uint8Array(await response.arrayBuffer());
   return {
     status: response.status,
-    headers: headerMap(response.headers),
+    headers: headerMapOf(response.headers),
     body,
     url: response.url || request.url,
   };
-}
-
-// The browser's Headers already give lower-case names and join repeated fields with ", ".
-function headerMap(headers: Headers): HeaderMap {
-  const map: HeaderMap = {};
-  headers.forEach((value, name) => {
-    (map[name.toLowerCase()] ??= []).push(value);
-  });
-  return map;
 }
 
 export const transport: Transport = { managesCookiesAndRedirects: true, send };

@@ -1,6 +1,6 @@
 import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
 import { transport } from '../../platform/transport';
-import { ClientFailure } from '../client_failure';
+import { failureOf } from './failure_of';
 import { CookieJar } from '../cookie_jar';
 import { createHttp } from '../http_client';
 import type { Http } from '../http_types';
@@ -18,16 +18,6 @@ beforeEach(() => {
 });
 
 const json = 'application/json';
-
-/** The failure a request rejects with, or a test failure when it resolves. */
-async function failureOf(request: Promise<unknown>): Promise<ClientFailure> {
-  const outcome = await request.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof ClientFailure)) throw new Error(`expected a ClientFailure: ${outcome}`);
-  return outcome;
-}
 
 describe('statuses', () => {
   test.each([200, 201, 204, 299])('%i is a success', async (status) => {

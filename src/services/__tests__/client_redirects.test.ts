@@ -1,6 +1,7 @@
 import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
 import { transport } from '../../platform/transport';
 import { ClientFailure } from '../client_failure';
+import { failureOf } from './failure_of';
 import { CookieJar } from '../cookie_jar';
 import { createHttp } from '../http_client';
 import type { Http } from '../http_types';
@@ -23,15 +24,6 @@ beforeEach(() => {
 });
 
 const json = { 'content-type': 'application/json' };
-
-async function failureOf(request: Promise<unknown>): Promise<ClientFailure> {
-  const outcome = await request.then(
-    () => undefined,
-    (error: unknown) => error,
-  );
-  if (!(outcome instanceof ClientFailure)) throw new Error(`expected a ClientFailure: ${outcome}`);
-  return outcome;
-}
 
 describe('GET redirects', () => {
   test.each([301, 302, 303, 307, 308])(

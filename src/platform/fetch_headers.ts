@@ -1,0 +1,14 @@
+import type { HeaderMap } from '../services/http_types';
+
+/**
+ * A fetch Headers as lower-case names with their lists of values. Browsers and React Native join
+ * repeated fields with ", " into one value (set-cookie too, which the cookie step splits); that
+ * value is kept as given.
+ */
+export function headerMapOf(headers: Headers): HeaderMap {
+  const map: HeaderMap = {};
+  headers.forEach((value, name) => {
+    (map[name.toLowerCase()] ??= []).push(value);
+  });
+  return map;
+}
