@@ -37,6 +37,22 @@ const text = (body: string): ScriptedAnswer => ({
 const item = { uuid: 'p1', bought: true, liked: false, bookmarked: false, price: 1n };
 const element = '{"uuid":"p1","bought":true,"liked":false,"bookmarked":true,"price":3}';
 
+/** Every operation's fallback, with these messages for login and registration. */
+async function expectFallbacks(services: Services, login: string, register: string) {
+  expect(await services.AuthService.login('a@b.de', 'x')).toEqual({
+    success: false,
+    message: login,
+  });
+  expect(await services.AuthService.register('a@b.de', 'x')).toEqual({
+    success: false,
+    message: register,
+  });
+  expect(await services.ProfileService.balance()).toBeUndefined();
+  expect(await services.PhotosService.list()).toBeUndefined();
+  expect(await services.PhotosService.get(item)).toBeUndefined();
+  expect(await services.PhotosService.buy(item)).toEqual({ success: false });
+}
+
 let server: HttpsTestServer;
 let services: Services;
 
@@ -177,32 +193,9 @@ describe('without a reachable service', () => {
     unreachable = servicesFor(closed.origin);
   });
 
-  test('every operation yields its fallback, the auth messages included', async () => {
-    expect(await unreachable.AuthService.login('a@b.de', 'x')).toEqual({
-      success: false,
-      message: 'Login fehlgeschlagen.',
-    });
-    expect(await unreachable.AuthService.register('a@b.de', 'x')).toEqual({
-      success: false,
-      message: 'Registrierung fehlgeschlagen.',
-    });
-    expect(await unreachable.ProfileService.balance()).toBeUndefined();
-    expect(await unreachable.PhotosService.list()).toBeUndefined();
-    expect(await unreachable.PhotosService.get(item)).toBeUndefined();
-    expect(await unreachable.PhotosService.buy(item)).toEqual({ success: false });
-  });
+  test('every operation yields its fallback, the auth messages included', () =>
+    expectFallbacks(unreachable, 'Login fehlgeschlagen.', 'Registrierung fehlgeschlagen.'));
 });
 
-test('a client that cannot be created gives "Netzwerkfehler" and the other fallbacks', async () => {
-  const broken = servicesFor('https://');
-  expect(await broken.AuthService.login('a@b.de', 'x')).toEqual({
-    success: false,
-    message: 'Netzwerkfehler',
-  });
-  expect(await broken.AuthService.register('a@b.de', 'x')).toEqual({
-    success: false,
-    message: 'Netzwerkfehler',
-  });
-  expect(await broken.ProfileService.balance()).toBeUndefined();
-  expect(await broken.PhotosService.buy(item)).toEqual({ success: false });
-});
+test('a client that cannot be created gives "Netzwerkfehler" and the other fallbacks', () =>
+  expectFallbacks(servicesFor('https://'), 'Netzwerkfehler', 'Netzwerkfehler'));
