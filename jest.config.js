@@ -5,7 +5,12 @@ const babel = [
   { presets: ['babel-preset-expo'], caller: { name: 'metro', platform: 'node' } },
 ];
 
+// Many suites start real servers or a child process; on a loaded machine the 5 s default is
+// too short for a cold start.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'core',

@@ -22,7 +22,7 @@ beforeAll(async () => {
   service = await startTestService();
   ana = await register(service, 'ana@example.de');
   photos = JSON.parse((await call(service, 'GET', '/photos', { cookie: ana })).text);
-}, 30_000);
+});
 
 afterAll(async () => {
   await service.stop();

@@ -17,7 +17,7 @@ const password = 'geheim123';
 beforeAll(async () => {
   service = await startTestService();
   session = await register(service, email, password);
-}, 30_000);
+});
 
 afterAll(async () => {
   await service.stop();

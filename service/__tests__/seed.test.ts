@@ -11,7 +11,7 @@ beforeAll(async () => {
   rows = service.db
     .prepare('SELECT uuid, price, width, height, png FROM photos ORDER BY position')
     .all() as PhotoRow[];
-}, 30_000);
+});
 
 afterAll(async () => {
   await service.stop();

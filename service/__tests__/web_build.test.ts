@@ -14,7 +14,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
   await service.stop();
   service = await startTestService({ dataDir: service.dataDir, webDir });
-}, 30_000);
+});
 
 afterAll(async () => {
   await service.stop();

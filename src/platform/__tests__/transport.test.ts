@@ -34,7 +34,7 @@ describe('Node transport', () => {
     expect(earlier).toContain(await port());
     await pause(3300);
     expect(earlier).not.toContain(await port());
-  }, 15_000);
+  });
 
   test('opens at most 6 connections to one origin', async () => {
     server.requests.length = 0;

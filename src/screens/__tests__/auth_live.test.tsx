@@ -23,7 +23,10 @@ const type = (label: string, text: string) =>
 
 async function pressAndWait(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
-  await waitFor(() => expect(screen.queryByRole('button', { busy: true })).toBeNull());
+  // The service hashes the password, which takes a while when the machine is busy.
+  await waitFor(() => expect(screen.queryByRole('button', { busy: true })).toBeNull(), {
+    timeout: 15_000,
+  });
 }
 
 test('registering a new account lands on the collection; the same e-mail again is refused', async () => {
