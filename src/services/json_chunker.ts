@@ -12,11 +12,12 @@ export interface JsonChunk {
  * Prepares a UTF-8 JSON body for the native JSON.parse, which reads every number as a double.
  * Integers of up to 15 characters are read exactly and left as they are. Every other valid number
  * token (the whole number run) becomes a tagged string: "\u0000i" + a longer integer, "\u0000f" +
- * a number with fraction or exponent. A string value that itself starts with "\u0000" gets a
- * second one, so tags stay unambiguous; keys are left alone. A top-level array is cut at its own
- * commas into chunks of whole elements of about `chunkLength` bytes, each in brackets of its own;
- * the outer brackets, the whitespace around them and the chunk boundaries are checked here, so
- * the body is valid exactly when every chunk parses. Anything else is one chunk.
+ * a number with fraction or exponent; an integer of more than 4096 digits is refused. A string
+ * value that itself starts with "\u0000" gets a second one, so tags stay unambiguous; keys are
+ * left alone. A top-level array is cut at its own commas into chunks of whole elements of about
+ * `chunkLength` bytes, each in brackets of its own; the outer brackets, the whitespace around
+ * them and the chunk boundaries are checked here, so the body is valid exactly when every chunk
+ * parses. Anything else is one chunk.
  *
  * Works on the bytes, all of whose JSON syntax is ASCII, and decodes each chunk with `decode`
  * (strict UTF-8) only when it is cut, so the first chunk is ready long before the whole body is
@@ -138,6 +139,8 @@ export function createJsonChunker(
         // Up to 15 characters JSON.parse reads an integer exactly; the walk makes it a bigint.
         // A number before ":" is a misplaced key: left as it is, it stays an error.
         if ((integer && at - run <= 15) || isKey(at)) continue;
+        // The same bound as parseJson's: BigInt of a huge integer would stall the UI thread.
+        if (integer && at - run - (c === 45 ? 1 : 0) > 4096) fail('Integer of over 4096 digits');
         places.push(run, at);
         inserts.push(integer ? integerTag : floatTag, quote);
         continue;

@@ -4,8 +4,9 @@ type Container = JsonValue[] | { [key: string]: JsonValue };
 
 /**
  * Parses JSON text exactly as JSON.parse accepts and rejects it, except that integers written
- * without fraction or exponent become bigints. Duplicate keys keep the last value, "__proto__"
- * is a plain own key, and nesting depth is bounded only by memory (no recursion).
+ * without fraction or exponent become bigints, and one of more than 4096 digits is refused.
+ * Duplicate keys keep the last value, "__proto__" is a plain own key, and nesting depth is
+ * bounded only by memory (no recursion).
  *
  * Self-contained on purpose: its source text is shipped to background workers, so it uses no
  * imports and nothing from module scope. Tools that keep function names (tsx) wrap the inner
@@ -113,6 +114,8 @@ export function parseJson(text: string): JsonValue {
       }
     } else fail();
     if (c !== 46 && c !== 101 && c !== 69) {
+      // BigInt is quadratic in the digits: a huge integer would hold the thread for seconds.
+      if (pos - start - (negative ? 1 : 0) > 4096) fail();
       // Below 2^53 the running value is exact, and BigInt of a number is far cheaper.
       if (pos - start > 15) return BigInt(text.slice(start, pos));
       if (negative) return BigInt(-whole);

@@ -92,6 +92,14 @@ describe('parseJson', () => {
     expect(parseJson(text)).toStrictEqual(expected);
   });
 
+  test('reads an integer of 4096 digits and refuses one of 4097, sign aside', () => {
+    const digits = (n: number) => '9'.repeat(n);
+    expect(parseJson(`-${digits(4096)}`)).toBe(-(10n ** 4096n - 1n));
+    expect(() => parseJson(`[${digits(4097)}]`)).toThrow(SyntaxError);
+    expect(() => parseJson(`-${digits(4097)}`)).toThrow(SyntaxError);
+    expect(parseJson(`${digits(5000)}.5`)).toBe(Infinity);
+  });
+
   test('keeps the last of duplicate keys in the first key position, as JSON.parse does', () => {
     const text = '{"b":1,"a":2,"b":3,"2":4,"1":5}';
     expect(Object.entries(parseJson(text) as object)).toEqual(
