@@ -3,18 +3,30 @@ import { CookieJar as ToughJar } from 'tough-cookie';
 import { CookieJar } from '../src/services/cookie_jar';
 import { CookieStep } from '../src/services/cookie_step';
 
-const ORIGIN = 'https://korvani.example';
+// The jar keeps at most 50 cookies per host or domain, as browsers do, so the 1000 lie on 18
+// hosts (50 host-only each) and two domains (50 each) that the first host belongs to.
+const DOMAIN = 'korvani.example';
+const host = (i: number) => `h${i}.${DOMAIN}`;
 const PATHS = ['/', '/users', '/photos'];
 for (let i = 0; PATHS.length < 50; i++) PATHS.push(`/photos/album${i}`);
-const REQUESTS = ['/users/balance', '/users/login', '/photos', '/photos/album7/p1', '/photos/p9'];
+const REQUESTS = [
+  `https://${host(0)}/users/balance`,
+  `https://${host(0)}/photos/album7/p1`,
+  `https://${host(3)}/photos`,
+  `https://${host(7)}/users/login`,
+  `https://${host(17)}/photos/p9`,
+];
 
-function setCookieValues(): string[] {
-  const values: string[] = [];
+/** The set-cookie values, each with the address of the answer that sets it. */
+function setCookieValues(): [string, string][] {
+  const values: [string, string][] = [];
   for (let i = 0; i < 1000; i++) {
-    const path = PATHS[i % PATHS.length];
-    // One in ten is a domain cookie, set after the host-only ones as both jars then agree on ties.
-    const domain = i >= 900 ? '; Domain=korvani.example' : '';
-    values.push(`c${i}=value${i}; Path=${path}${domain}; Max-Age=86400`);
+    // Two in five at "/", so that a request carries dozens, as before the jar had limits.
+    const path = i % 5 < 2 ? '/' : PATHS[i % PATHS.length];
+    // Host-only cookies, then the nearer domain, then the farther: both jars then agree on ties.
+    const domain = i < 900 ? '' : `; Domain=${i < 950 ? host(0) : DOMAIN}`;
+    const from = `https://${i < 900 ? host(Math.floor(i / 50)) : host(0)}/`;
+    values.push([from, `c${i}=value${i}; Path=${path}${domain}; Max-Age=86400`]);
   }
   return values;
 }
@@ -32,9 +44,12 @@ function median(values: number[]): number {
 
 const values = setCookieValues();
 const ours = new CookieStep(new CookieJar());
-ours.onAnswer(new URL(`${ORIGIN}/`), 200, { 'set-cookie': values });
 const tough = new ToughJar();
-for (const value of values) tough.setCookieSync(value, `${ORIGIN}/`);
+for (const [from, value] of values) {
+  ours.onAnswer(new URL(from), 200, { 'set-cookie': [value] });
+  tough.setCookieSync(value, from);
+}
+if (ours.jar.size !== 1000) throw new Error(`our jar keeps ${ours.jar.size} of 1000 cookies`);
 
 const buildOurs = (url: URL): string => {
   const headers: Record<string, string> = {};
@@ -43,7 +58,7 @@ const buildOurs = (url: URL): string => {
 };
 const buildTough = (url: URL): string => tough.getCookieStringSync(url);
 
-const urls = REQUESTS.map((path) => new URL(path, ORIGIN));
+const urls = REQUESTS.map((address) => new URL(address));
 for (const url of urls) {
   if (buildOurs(url) !== buildTough(url)) throw new Error(`the jars disagree on ${url.href}`);
 }
@@ -61,7 +76,8 @@ for (let round = 0; round < 7; round++) {
 const oursUs = median(oursTimes);
 const toughUs = median(toughTimes);
 console.log(
-  `cookie field: 1000 cookies over ${PATHS.length} paths, ${urls.length} request URLs ` +
+  `cookie field: 1000 cookies on 18 hosts and 2 domains over ${PATHS.length} paths, ` +
+    `${urls.length} request URLs ` +
     `(${matched.join('/')} cookies each)`,
 );
 console.log(`  ours:         ${oursUs.toFixed(2)} µs per field`);
