@@ -10,7 +10,7 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
   const { colors } = useTheme();
   const balanceText = `${tokenBalance} Token`;
   return (
-    <Appbar.Header style={[styles.bar, { backgroundColor: colors.primary }]}>
+    <Appbar.Header role="banner" style={[styles.bar, { backgroundColor: colors.primary }]}>
       <Appbar.Content title="Kollektion" color="white" />
       <Button
         mode="contained"
