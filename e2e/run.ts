@@ -9,6 +9,7 @@ import './auth.e2e';
 import './worker.e2e';
 import './collection.e2e';
 import './client.e2e';
+import './accessibility.e2e';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
