@@ -43,10 +43,10 @@ test('axe finds nothing serious or critical on the screens, sheets, dialogs and 
   await audit('collection');
 
   await byTestId(page, 'balance-button').click();
-  await byTestId(page, 'package-button-5').waitFor();
+  await page.getByRole('dialog', { name: 'Kaufe weitere Token' }).waitFor();
   await audit('package sheet');
   await byTestId(page, 'package-button-5').click();
-  await byTestId(page, 'checkout-button').waitFor();
+  await page.getByRole('dialog', { name: 'Token kaufen und einlösen' }).waitFor();
   await audit('checkout sheet');
   await byTestId(page, 'checkout-sheet-outside').click({ position: { x: 200, y: 50 } });
   await byTestId(page, 'checkout-sheet').waitFor({ state: 'detached' });
@@ -59,9 +59,14 @@ test('axe finds nothing serious or critical on the screens, sheets, dialogs and 
   await audit('confirmation dialog');
   await byTestId(page, 'confirm-yes').click();
   await byTestId(page, 'success-close').click();
-  await byTestId(page, 'fullscreen-button-0').click();
-  await byTestId(page, 'viewer-photo').waitFor();
+  const fullscreen = byTestId(page, 'fullscreen-button-0');
+  await fullscreen.click();
+  await page.getByRole('dialog', { name: 'Foto' }).getByRole('img').waitFor();
   await audit('viewer');
+  // Escape is the viewer's "Zurück", and the focus goes back to the cell's button.
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'photo-viewer').waitFor({ state: 'detached' });
+  assert.ok(await isFocused(fullscreen), await focusedControl(page));
 
   // Each screen's rule ids are printed above; these fail the run.
   const failing = found.flatMap(([name, findings]) => {
