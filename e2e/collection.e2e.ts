@@ -1,7 +1,7 @@
 // The whole journey: register, buy tokens on the service's page in a second tab, come back to
 // a reloaded balance, buy a photo, view it full screen, and run short of tokens.
 import assert from 'node:assert/strict';
-import { openApp, password, registerInApp, uniqueEmail, waitUntil } from './support/app';
+import { button, openApp, password, registerInApp, uniqueEmail, waitUntil } from './support/app';
 import {
   balanceShown,
   byTestId,
@@ -114,4 +114,21 @@ test('the whole journey: tokens, a purchase, the viewer and too few tokens', asy
   });
   await settled(page);
   await shot('package sheet from the dialog');
+});
+
+test('a list the service never answers gives way to "Erneut versuchen", which draws the grid', async (t) => {
+  const { page, origin, shot } = t;
+  // The service takes the list request and says nothing, until the route is lifted.
+  await page.route(`${origin}/photos`, () => undefined);
+  await openApp(page, origin);
+  await registerInApp(page, uniqueEmail());
+  const failure = page.getByText('Die Fotos konnten nicht geladen werden.', { exact: true });
+  // 15 s without a byte, and a loaded machine's delays.
+  await failure.waitFor({ timeout: 25_000 });
+  await shot('list failed');
+  await page.unroute(`${origin}/photos`);
+  await button(page, 'Erneut versuchen').click();
+  await byTestId(page, 'price-button-0').waitFor();
+  assert.equal(await failure.count(), 0);
+  await shot('list after retry');
 });

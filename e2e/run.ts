@@ -9,7 +9,9 @@ import './auth.e2e';
 import './worker.e2e';
 import './collection.e2e';
 import './client.e2e';
+import './resilience.e2e';
 import './accessibility.e2e';
+import { plainHost } from './support/client_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
@@ -22,7 +24,10 @@ async function main(): Promise<number> {
   const { built, outDir } = ensureWebBuild({ baseUrl: origin, outDir: webDir, quiet: true });
   console.log(`web build for ${origin} in ${webDir}${built ? '' : ' (up to date)'}`);
   const service = await startDevService({ port, webDir: outDir, photos: largeCollection });
-  const browser = await chromium.launch({ executablePath, headless: true });
+  // The plain http server of the redirect test must not count as loopback, which Chromium would
+  // trust like https; a name of its own mapped to 127.0.0.1 is mixed content as on the internet.
+  const args = [`--host-resolver-rules=MAP ${plainHost} 127.0.0.1`];
+  const browser = await chromium.launch({ executablePath, headless: true, args });
   try {
     return await runAll({ browser, origin, filter: process.argv[2] });
   } finally {

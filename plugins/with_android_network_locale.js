@@ -1,5 +1,5 @@
 // Prebuild plugin for the Android app: one OkHttp connection pool that closes idle
-// connections after 3 s, no HTTP disk cache, en-US as the app's only locale, and, in debug
+// connections after 3 s, the network limits, no HTTP disk cache, en-US as the app's only locale, and, in debug
 // builds only, trust in user-installed CAs so a device can reach the self-signed dev service.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -18,7 +18,12 @@ const IMPORTS = [
   'com.facebook.react.modules.network.OkHttpClientProvider',
   'java.util.concurrent.TimeUnit',
   'okhttp3.ConnectionPool',
+  'okhttp3.Dispatcher',
 ];
+
+// The same limits as the JavaScript transports: six requests per host, as our own queue lets
+// through, and OkHttp's timeouts, which the JavaScript side repeats in case they do not hold.
+const limits = require('../src/platform/network_limits.json');
 
 // The factory must start from createClientBuilder(): expo/fetch casts the client's cookie jar
 // to React Native's CookieJarContainer. It must be set before anything builds a client.
@@ -26,8 +31,17 @@ const IMPORTS = [
 // exists yet (as in Application.onCreate), so there the framework LocaleManager is called.
 const ON_CREATE_LINES = `
     val connectionPool = ConnectionPool(5, 3, TimeUnit.SECONDS)
+    val dispatcher = Dispatcher().apply { maxRequestsPerHost = ${limits.maxRequestsPerOrigin} }
     OkHttpClientProvider.setOkHttpClientFactory {
-      OkHttpClientProvider.createClientBuilder().connectionPool(connectionPool).cache(null).build()
+      OkHttpClientProvider.createClientBuilder()
+        .connectionPool(connectionPool)
+        .dispatcher(dispatcher)
+        .connectTimeout(${limits.connectMs}, TimeUnit.MILLISECONDS)
+        .readTimeout(${limits.idleMs}, TimeUnit.MILLISECONDS)
+        .writeTimeout(${limits.idleMs}, TimeUnit.MILLISECONDS)
+        .callTimeout(${limits.exchangeMs}, TimeUnit.MILLISECONDS)
+        .cache(null)
+        .build()
     }
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
       val enUs = LocaleList.forLanguageTags("en-US")

@@ -1,18 +1,19 @@
 // expo/fetch for the `app` jest project: its native module is absent there, so its `fetch` is
-// played by undici, which, like expo/fetch on OkHttp, returns the raw 3xx under
-// `redirect: 'manual'` and has no cookie jar.
+// played by undici's request, which, like expo/fetch on OkHttp with `redirect: 'manual'`,
+// returns the raw 3xx and has no cookie jar. As on a device, the body is a ReadableStream of
+// the environment's own (jest-expo installs Expo's polyfill, which undici's fetch cannot feed).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rootCertificates } from 'node:tls';
 
 import type { FetchRequestInit } from 'expo/fetch';
 
-// React Native's jest setup replaces `performance` with `{ now }`; undici's fetch captures
-// `performance.markResourceTiming` when it loads and calls it after a bodiless answer. Resource
-// timing has no effect on the exchange, so a no-op serves, set before undici is required.
+// React Native's jest setup replaces `performance` with `{ now }`; undici captures
+// `performance.markResourceTiming` when it loads. Resource timing has no effect on the
+// exchange, so a no-op serves, set before undici is required.
 const timing = performance as { markResourceTiming?: () => void };
 timing.markResourceTiming ??= () => undefined;
-const { Agent, fetch: undiciFetch } = require('undici') as typeof import('undici');
+const { Agent } = require('undici') as typeof import('undici');
 
 // NODE_EXTRA_CA_CERTS is read only at process start; under --runInBand it was set too late.
 function loopbackCa(): string {
@@ -23,18 +24,33 @@ function loopbackCa(): string {
 let agent: InstanceType<typeof Agent> | undefined;
 
 export async function fetch(url: string | URL, init: FetchRequestInit = {}) {
-  // expo/fetch's default, 'include', hands cookies to OkHttp's jar, which this stand-in
-  // does not have; refusing it keeps a test from passing on behaviour the device lacks.
-  if (init.credentials !== 'omit') {
-    throw new TypeError('expo/fetch stand-in: only credentials "omit" is supported');
+  // expo/fetch's default, 'include', hands cookies to OkHttp's jar, and 'follow' lets OkHttp
+  // redirect; this stand-in has neither, which keeps a test from passing on what it lacks.
+  if (init.credentials !== 'omit' || init.redirect !== 'manual') {
+    throw new TypeError('expo/fetch stand-in: only credentials "omit", redirect "manual"');
   }
   agent ??= new Agent({ connect: { ca: [...rootCertificates, loopbackCa()] } });
-  return undiciFetch(url, {
-    method: init.method,
+  const target = new URL(url);
+  const answer = await agent.request({
+    origin: target.origin,
+    path: target.pathname + target.search,
+    method: (init.method ?? 'GET') as 'GET' | 'POST',
     headers: init.headers as Record<string, string> | undefined,
     body: init.body as Uint8Array | null | undefined,
-    redirect: init.redirect ?? 'follow',
     signal: init.signal ?? undefined,
-    dispatcher: agent,
   });
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(answer.headers)) {
+    for (const one of Array.isArray(value) ? value : [value ?? '']) headers.append(name, one);
+  }
+  const chunks = answer.body[Symbol.asyncIterator]();
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const { done, value } = await chunks.next();
+      if (done) controller.close();
+      else controller.enqueue(new Uint8Array(value as Buffer));
+    },
+    cancel: () => void answer.body.destroy(),
+  });
+  return { status: answer.statusCode, headers, body, url: target.href };
 }

@@ -17,10 +17,25 @@ describe('MainApplication.kt', () => {
   const modded: string = plugin.addNetworkAndLocale(mainApplication);
   const onCreate = modded.slice(modded.indexOf('override fun onCreate()'));
 
-  test('registers the pooled, cache-less factory right after super.onCreate()', () => {
-    expect(onCreate).toMatch(
-      /super\.onCreate\(\)\n\s*val connectionPool = ConnectionPool\(5, 3, TimeUnit\.SECONDS\)\n\s*OkHttpClientProvider\.setOkHttpClientFactory \{\n\s*OkHttpClientProvider\.createClientBuilder\(\)\.connectionPool\(connectionPool\)\.cache\(null\)\.build\(\)\n\s*\}/,
-    );
+  test('registers the pooled, limited, cache-less factory right after super.onCreate()', () => {
+    const lines = onCreate.split('\n').map((line) => line.trim());
+    const first = lines.indexOf('super.onCreate()') + 1;
+    expect(lines.slice(first, first + 14)).toEqual([
+      'val connectionPool = ConnectionPool(5, 3, TimeUnit.SECONDS)',
+      'val dispatcher = Dispatcher().apply { maxRequestsPerHost = 6 }',
+      'OkHttpClientProvider.setOkHttpClientFactory {',
+      'OkHttpClientProvider.createClientBuilder()',
+      '.connectionPool(connectionPool)',
+      '.dispatcher(dispatcher)',
+      '.connectTimeout(10000, TimeUnit.MILLISECONDS)',
+      '.readTimeout(15000, TimeUnit.MILLISECONDS)',
+      '.writeTimeout(15000, TimeUnit.MILLISECONDS)',
+      '.callTimeout(60000, TimeUnit.MILLISECONDS)',
+      '.cache(null)',
+      '.build()',
+      '}',
+      'if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {',
+    ]);
     expect(onCreate.indexOf('setOkHttpClientFactory')).toBeLessThan(
       onCreate.indexOf('loadReactNative(this)'),
     );
@@ -47,6 +62,7 @@ describe('MainApplication.kt', () => {
       'com.facebook.react.modules.network.OkHttpClientProvider',
       'java.util.concurrent.TimeUnit',
       'okhttp3.ConnectionPool',
+      'okhttp3.Dispatcher',
     ]) {
       expect(head.split(`\nimport ${name}\n`)).toHaveLength(2);
     }

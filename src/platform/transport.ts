@@ -3,24 +3,65 @@ import { rootCertificates } from 'node:tls';
 import { Agent } from 'undici';
 
 import type { HeaderMap } from '../services/http_types';
+import { checkDeclaredLength } from './body_cap';
+import { networkLimits, type NetworkLimits } from './network_limits';
 import type { Transport, TransportRequest, TransportResponse } from './transport_types';
 
-let shared: Agent | undefined;
+export interface NodeTransport extends Transport {
+  /** Its connection pool, made on first use. */
+  readonly agent: Agent;
+}
 
 /**
- * The one connection pool: persistent connections closed after 3 s idle, at most 6 per origin,
- * no time limits of its own. It trusts Node's authorities plus NODE_EXTRA_CA_CERTS, read here
- * because a test runner in the same process may have set it after Node started.
+ * Persistent connections closed after 3 s idle, and the limits: undici's connect timeout runs
+ * until TLS is up, its head and body timeouts until the head is in and between body bytes, and
+ * its response size cap counts a body without a length. It trusts Node's authorities plus
+ * NODE_EXTRA_CA_CERTS, read when the pool is made because a test runner in the same process may
+ * have set it after Node started.
  */
-export function nodeAgent(): Agent {
-  return (shared ??= new Agent({
-    keepAliveTimeout: 3000,
-    keepAliveMaxTimeout: 3000,
-    headersTimeout: 0,
-    bodyTimeout: 0,
-    connections: 6,
-    connect: { ca: [...rootCertificates, ...extraAuthorities()] },
-  }));
+export function createTransport(limits: NetworkLimits): NodeTransport {
+  let agent: Agent | undefined;
+  const pool = () =>
+    (agent ??= new Agent({
+      keepAliveTimeout: 3000,
+      keepAliveMaxTimeout: 3000,
+      headersTimeout: limits.idleMs,
+      bodyTimeout: limits.idleMs,
+      maxResponseSize: limits.maxBodyBytes,
+      connections: limits.maxRequestsPerOrigin,
+      connect: { ca: [...rootCertificates, ...extraAuthorities()], timeout: limits.connectMs },
+    }));
+
+  // One exchange: no redirects followed, no cookies kept.
+  async function send(request: TransportRequest): Promise<TransportResponse> {
+    const url = new URL(request.url);
+    const response = await pool().request({
+      origin: url.origin,
+      path: url.pathname + url.search,
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+    });
+    const headers = headerMap(response.headers);
+    try {
+      checkDeclaredLength(headers['content-length']?.[0], limits.maxBodyBytes);
+    } catch (error) {
+      response.body.destroy();
+      throw error;
+    }
+    const body = new Uint8Array(await response.body.arrayBuffer());
+    return { status: response.statusCode, headers, body, url: url.href };
+  }
+
+  return {
+    limits,
+    managesCookiesAndRedirects: false,
+    send,
+    get agent() {
+      return pool();
+    },
+  };
 }
 
 function extraAuthorities(): string[] {
@@ -34,20 +75,6 @@ function extraAuthorities(): string[] {
   }
 }
 
-/** One exchange: no redirects followed, no cookies kept. */
-async function send(request: TransportRequest): Promise<TransportResponse> {
-  const url = new URL(request.url);
-  const response = await nodeAgent().request({
-    origin: url.origin,
-    path: url.pathname + url.search,
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-  });
-  const body = new Uint8Array(await response.body.arrayBuffer());
-  return { status: response.statusCode, headers: headerMap(response.headers), body, url: url.href };
-}
-
 // undici gives lower-case names, with an array for a field that came more than once.
 function headerMap(headers: Record<string, string | string[] | undefined>): HeaderMap {
   const map: HeaderMap = {};
@@ -58,4 +85,7 @@ function headerMap(headers: Record<string, string | string[] | undefined>): Head
   return map;
 }
 
-export const transport: Transport = { managesCookiesAndRedirects: false, send };
+export const transport = createTransport(networkLimits);
+
+/** The app's one connection pool. */
+export const nodeAgent = (): Agent => transport.agent;

@@ -1,4 +1,5 @@
 import type { HeaderMap, Method } from '../services/http_types';
+import type { NetworkLimits } from './network_limits';
 
 export interface TransportRequest {
   method: Method;
@@ -6,6 +7,8 @@ export interface TransportRequest {
   /** Lower-case names. */
   headers: Record<string, string>;
   body?: Uint8Array;
+  /** Ends the exchange early: the client's limit on the whole request, redirects included. */
+  signal?: AbortSignal;
 }
 
 export interface TransportResponse {
@@ -17,8 +20,12 @@ export interface TransportResponse {
   url: string;
 }
 
-/** One exchange per call: status, headers and bytes out. */
+/**
+ * One exchange per call: status, headers and bytes out. It fails when a limit strikes: connect,
+ * idle or body size on its own, the whole exchange through the request's signal.
+ */
 export interface Transport {
+  readonly limits: NetworkLimits;
   /**
    * True where the platform keeps cookies and follows redirects itself (a browser); the
    * client's cookie step and redirect loop then have nothing to do.

@@ -28,7 +28,8 @@ export class CookieStep {
     for (const location of headers.location ?? []) {
       const target = resolve(location, url);
       // Only the host that set a cookie may have it; another host would receive our session.
-      if (target !== undefined && target.hostname === url.hostname) this.jar.save(target, cookies);
+      if (target === undefined || target.hostname !== url.hostname) continue;
+      this.jar.save(target, cookies, url.protocol === 'https:');
     }
   }
 }

@@ -11,25 +11,84 @@ interface KeyCookies {
   readonly byPath: Map<string, PathCookies>;
   /** The same paths by their lower case, in the order first stored. */
   readonly byLower: Map<string, PathCookies[]>;
+  size: number;
+}
+
+/** A stored cookie with the key and path it is stored under. */
+export interface PlacedCookie {
+  readonly key: string;
+  readonly path: string;
+  readonly stored: StoredCookie;
 }
 
 /** One of the jar's two tables: host or domain, then path, then name. */
 export class CookieTable {
   private readonly keys = new Map<string, KeyCookies>();
+  private total = 0;
 
   get isEmpty(): boolean {
     return this.keys.size === 0;
   }
 
+  /** Cookies stored, expired ones included. */
+  get size(): number {
+    return this.total;
+  }
+
+  sizeOf(key: string): number {
+    return this.keys.get(key)?.size ?? 0;
+  }
+
+  get(key: string, path: string, name: string): StoredCookie | undefined {
+    return this.keys.get(key)?.byPath.get(path)?.cookies.get(name);
+  }
+
   put(key: string, path: string, stored: StoredCookie): void {
     const entry = this.pathCookies(key, path);
+    const added = !entry.cookies.has(stored.cookie.key);
     entry.cookies.set(stored.cookie.key, stored);
     entry.list = null;
+    if (added) this.count(key, 1);
   }
 
   remove(key: string, path: string, name: string): void {
     const entry = this.keys.get(key)?.byPath.get(path);
-    if (entry?.cookies.delete(name)) entry.list = null;
+    if (!entry?.cookies.delete(name)) return;
+    entry.list = null;
+    this.count(key, -1);
+  }
+
+  /** Every cookie under `key`, or under every key when none is given. */
+  placed(key?: string): PlacedCookie[] {
+    const found: PlacedCookie[] = [];
+    const add = (name: string, entry: KeyCookies) => {
+      for (const [path, stored] of entry.byPath) {
+        for (const cookie of stored.cookies.values())
+          found.push({ key: name, path, stored: cookie });
+      }
+    };
+    if (key === undefined) this.keys.forEach((entry, name) => add(name, entry));
+    else {
+      const entry = this.keys.get(key);
+      if (entry !== undefined) add(key, entry);
+    }
+    return found;
+  }
+
+  /**
+   * Whether a Secure cookie named `name` lies under a key that `keyMatches` accepts and one of
+   * the lower-case paths `covering`.
+   */
+  hasSecure(name: string, keyMatches: (key: string) => boolean, covering: readonly string[]) {
+    for (const [key, entry] of this.keys) {
+      if (!keyMatches(key)) continue;
+      for (const lower of covering) {
+        for (const stored of entry.byLower.get(lower) ?? []) {
+          if (stored.cookies.get(name)?.cookie.secure) return true;
+        }
+      }
+    }
+    return false;
   }
 
   /**
@@ -59,10 +118,15 @@ export class CookieTable {
     }
   }
 
+  private count(key: string, change: number): void {
+    this.keys.get(key)!.size += change;
+    this.total += change;
+  }
+
   private pathCookies(key: string, path: string): PathCookies {
     let entry = this.keys.get(key);
     if (entry === undefined) {
-      entry = { byPath: new Map(), byLower: new Map() };
+      entry = { byPath: new Map(), byLower: new Map(), size: 0 };
       this.keys.set(key, entry);
     }
     let stored = entry.byPath.get(path);

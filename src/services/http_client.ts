@@ -18,6 +18,8 @@ const utf8 = new TextEncoder();
 export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport): Http {
   const cookieStep = new CookieStep(jar);
   const ownsCookies = !transport.managesCookiesAndRedirects;
+  const { exchangeMs } = transport.limits;
+  const overdue = `no complete answer within ${exchangeMs} ms`;
 
   async function exchange(first: TransportRequest, firstUrl: URL): Promise<Exchange> {
     const redirects: Redirect[] = [];
@@ -33,6 +35,10 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
         return { response, redirects, url: response.url, answeredAt };
       }
       if (redirects.length === maxRedirects) throw new ClientFailure('too many redirects');
+      // Nothing of an https request may go out in the clear, as Android and browsers agree.
+      if (address.protocol === 'https:' && target.protocol !== 'https:') {
+        throw new ClientFailure(`redirect from https to ${target.protocol} refused`);
+      }
       redirects.push({ status: response.status, method, location: target.href });
       request = nextHop(first, method, target, (url, headers) =>
         cookieStep.onRequest(url, headers),
@@ -62,11 +68,16 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     if (body !== undefined) headers['content-length'] = String(body.length);
 
     let done: Exchange;
+    const deadline = new AbortController();
+    const timer = setTimeout(() => deadline.abort(new Error(overdue)), exchangeMs);
     try {
-      done = await exchange({ method, url: url.href, headers, body }, url);
+      const request = { method, url: url.href, headers, body, signal: deadline.signal };
+      done = await exchange(request, url);
     } catch (error) {
       if (error instanceof ClientFailure) throw error;
       throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
     const { status, headers: answerHeaders, body: bytes } = done.response;
     let decoded: JsonBody | Uint8Array;

@@ -45,7 +45,8 @@ export function nextHop(
     delete headers.cookie;
     cookieFor(target, headers);
   }
-  return { method, url: target.href, headers, body: keepsBody ? original.body : undefined };
+  const body = keepsBody ? original.body : undefined;
+  return { method, url: target.href, headers, body, signal: original.signal };
 }
 
 export type Exchange = {

@@ -11,13 +11,16 @@ export interface StoredCookie {
   readonly pathLength: number;
   /** The first moment, in ms, at which the cookie counts as expired. */
   readonly expiresAt: number;
+  /** Rank in the jar's order of creation; a replaced cookie passes its rank on. */
+  readonly created: number;
 }
 
-export function storeCookie(cookie: Cookie, nowMs: number): StoredCookie {
+export function storeCookie(cookie: Cookie, nowMs: number, created: number): StoredCookie {
   const storedAt = Math.floor(nowMs / 1000);
   return {
     cookie,
     storedAt,
+    created,
     pair: `${cookie.key}=${cookie.value}`,
     pathLength: cookie.path === null ? -1 : cookie.path.length,
     expiresAt: expiresAt(cookie, storedAt),

@@ -1,5 +1,6 @@
 import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
-import { nodeAgent, transport } from '../transport';
+import { createTransport, nodeAgent, transport } from '../transport';
+import { resilienceTable } from './resilience_table';
 
 let server: HttpsTestServer;
 
@@ -46,3 +47,17 @@ describe('Node transport', () => {
     expect(nodeAgent()).toBe(nodeAgent());
   });
 });
+
+describe('Node transport limits', () => {
+  test('are the app limits by default', () => {
+    expect(transport.limits).toEqual({
+      connectMs: 10_000,
+      idleMs: 15_000,
+      exchangeMs: 60_000,
+      maxBodyBytes: 64 * 1024 * 1024,
+      maxRequestsPerOrigin: 6,
+    });
+  });
+});
+
+resilienceTable('Node transport', createTransport);

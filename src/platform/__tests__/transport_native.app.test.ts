@@ -4,7 +4,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { transport } from '../transport.native';
+import { createTransport, transport } from '../transport.native';
+import { resilienceTable } from './resilience_table';
 
 interface Seen {
   method: string;
@@ -137,3 +138,5 @@ test('sends no cookie of its own, only the one the client sets', async () => {
     'session=abc',
   ]);
 });
+
+resilienceTable('Native transport', createTransport);

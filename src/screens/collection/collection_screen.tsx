@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { AppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
+import { ListFailure } from './list_failure';
 import { PhotoGrid } from './photo_grid';
 import { PhotoViewer } from './photo_viewer';
 import { PurchaseDialogs } from './purchase_dialogs';
@@ -31,14 +32,14 @@ export function CollectionScreen() {
   const openViewer = useCallback((item: ImageListItem) => setViewer({ item, open: true }), []);
   const closeViewer = useCallback(() => setViewer((v) => v && { ...v, open: false }), []);
   const viewerHidden = useCallback(() => setViewer(undefined), []);
+  const { loadPhotos } = state;
+  const retryList = useCallback(() => void loadPhotos(), [loadPhotos]);
 
   return (
     <View style={styles.screen}>
       <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
       <View style={styles.body} role="main">
-        {state.photos === undefined ? (
-          <ActivityIndicator style={styles.progress} testID="collection-progress" />
-        ) : (
+        {state.photos !== undefined ? (
           <PhotoGrid
             items={state.photos.items}
             generation={state.storeCount}
@@ -46,6 +47,10 @@ export function CollectionScreen() {
             onBuy={flow.ask}
             onOpenViewer={openViewer}
           />
+        ) : state.listFailed && state.listRequests === 0 ? (
+          <ListFailure onRetry={retryList} />
+        ) : (
+          <ActivityIndicator style={styles.progress} testID="collection-progress" />
         )}
       </View>
       <BottomBar />

@@ -13,11 +13,21 @@ export interface CollectionSnapshot {
    * (dialogs, sheets, StrictMode) refresh nothing.
    */
   storeCount: number;
+  /** The last list answer was absent: the body offers to try again instead of waiting. */
+  listFailed: boolean;
+  /** List requests under way; while one is, a failed list shows progress again. */
+  listRequests: number;
 }
 
 /** The collection screen's state: its two fields and the four operations on them. */
 export class CollectionStore {
-  private snapshot: CollectionSnapshot = { photos: undefined, tokenBalance: 0n, storeCount: 0 };
+  private snapshot: CollectionSnapshot = {
+    photos: undefined,
+    tokenBalance: 0n,
+    storeCount: 0,
+    listFailed: false,
+    listRequests: 0,
+  };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private started = false;
@@ -43,14 +53,17 @@ export class CollectionStore {
     this.disposed = true;
   }
 
+  /** An absent answer keeps the last balance: a failed request says nothing of the tokens. */
   readonly loadBalance = async (): Promise<void> => {
     const answer = await ProfileService.balance();
-    this.store({ tokenBalance: answer?.balance ?? 0n });
+    this.store({ tokenBalance: answer?.balance ?? this.snapshot.tokenBalance });
   };
 
   readonly loadPhotos = async (): Promise<void> => {
+    this.change({ listRequests: this.snapshot.listRequests + 1 });
     const answer = await PhotosService.list();
-    this.store({ photos: answer });
+    const listRequests = this.snapshot.listRequests - 1;
+    this.store({ photos: answer, listFailed: answer === undefined, listRequests });
   };
 
   readonly loadPhoto = (item: ImageListItem): Promise<Uint8Array | undefined> =>
@@ -63,9 +76,14 @@ export class CollectionStore {
     return answer;
   };
 
+  // A stored answer: bought cells ask for their photos again.
   private store(change: Partial<CollectionSnapshot>): void {
+    this.change({ ...change, storeCount: this.snapshot.storeCount + 1 });
+  }
+
+  private change(change: Partial<CollectionSnapshot>): void {
     if (this.disposed) return;
-    this.snapshot = { ...this.snapshot, ...change, storeCount: this.snapshot.storeCount + 1 };
+    this.snapshot = { ...this.snapshot, ...change };
     this.listeners.forEach((listener) => listener());
   }
 }

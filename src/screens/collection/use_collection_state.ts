@@ -18,7 +18,10 @@ export function useCollectionState(): CollectionState {
   useEffect(() => {
     const stopObserving = observeLifecycle((state) => {
       console.log(lifecycleLine(state));
-      if (state === 'resumed') void store.loadBalance();
+      if (state !== 'resumed') return;
+      void store.loadBalance();
+      // Back from elsewhere, the network may be back too.
+      if (store.current().listFailed) void store.loadPhotos();
     });
     store.attach();
     return () => {

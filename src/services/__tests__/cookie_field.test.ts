@@ -5,7 +5,7 @@ import { storeCookie, type StoredCookie } from '../stored_cookie';
 function stored(name: string, path?: string): StoredCookie {
   const cookie = Cookie.parse(path === undefined ? `${name}=1` : `${name}=1; Path=${path}`);
   if (cookie === undefined) throw new Error(`no cookie in ${name}`);
-  return storeCookie(cookie, 0);
+  return storeCookie(cookie, 0, 0);
 }
 
 test('own cookies, then those without Path, then by Path length with ties in order', () => {

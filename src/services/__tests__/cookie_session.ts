@@ -6,8 +6,10 @@ export const START = Date.UTC(2030, 0, 1);
 /** A cookie step on a jar with a clock that tests move by hand. */
 export function cookieSession(start = START) {
   let now = start;
-  const step = new CookieStep(new CookieJar(() => now));
+  const jar = new CookieJar(() => now);
+  const step = new CookieStep(jar);
   return {
+    jar,
     step,
     advance(ms: number) {
       now += ms;

@@ -137,10 +137,52 @@ describe('saving', () => {
 });
 
 describe('Secure', () => {
-  test('a Secure cookie goes only over https, wherever it was set', () => {
+  const HTTP = 'http://korvani.example';
+  const secureA = 'a=1; Path=/; Secure';
+
+  test('a Secure cookie goes only over https', () => {
     const session = cookieSession();
-    session.set('http://korvani.example/', 'a=1; Path=/; Secure', 'b=2; Path=/');
-    expect(session.field('https://korvani.example/x')).toBe('a=1; b=2');
-    expect(session.field('http://korvani.example/x')).toBe('b=2');
+    session.set(`${SERVICE}/`, secureA, 'b=2; Path=/');
+    expect(session.field(`${SERVICE}/x`)).toBe('a=1; b=2');
+    expect(session.field(`${HTTP}/x`)).toBe('b=2');
+  });
+
+  // What an answer from `from` may set beside what an https answer stored before; the field is
+  // what an https request to /x/y on the same host then carries.
+  test.each([
+    ['https sets a Secure cookie', SERVICE, [], secureA, 'a=1'],
+    ['http cannot set a Secure cookie', HTTP, [], secureA, undefined],
+    ['http sets a plain cookie', HTTP, [], 'a=2; Path=/', 'a=2'],
+    ['http cannot replace a Secure one', HTTP, [secureA], 'a=2; Path=/', 'a=1'],
+    ['http cannot delete a Secure one', HTTP, [secureA], 'a=2; Path=/; Max-Age=0', 'a=1'],
+    ['http cannot shadow it on a longer path', HTTP, [secureA], 'a=2; Path=/x', 'a=1'],
+    [
+      'http cannot shadow it from the domain',
+      HTTP,
+      [secureA],
+      'a=2; Path=/; Domain=korvani.example',
+      'a=1',
+    ],
+    [
+      'http cannot shadow a domain one from a host below it',
+      'http://www.korvani.example',
+      ['a=1; Path=/; Secure; Domain=korvani.example'],
+      'a=2; Path=/',
+      'a=1',
+    ],
+    [
+      'http may set a cookie on a path the Secure one does not cover',
+      HTTP,
+      ['a=1; Path=/x/y; Secure'],
+      'a=2; Path=/',
+      'a=1; a=2',
+    ],
+    ['http may set another name', HTTP, [secureA], 'b=2; Path=/', 'a=1; b=2'],
+    ['https replaces a Secure one', SERVICE, [secureA], 'a=2; Path=/', 'a=2'],
+  ])('%s', (_, from, before, value, expected) => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, ...before);
+    session.set(`${from}/`, value);
+    expect(session.field(`${from.replace(/^http:/, 'https:')}/x/y`)).toBe(expected);
   });
 });

@@ -80,7 +80,7 @@ test('the favourite and bookmark buttons and the bottom bar change nothing', asy
   });
 });
 
-test('absent answers: the balance falls back to 0 Token, the list back to progress', async () => {
+test('absent answers: the balance keeps its value, the list offers to try again', async () => {
   const services = fakeServices();
   await renderWithProviders(<CollectionScreen />);
   await services.balance.answer({ balance: 30n });
@@ -92,8 +92,29 @@ test('absent answers: the balance falls back to 0 Token, the list back to progre
   await fireEvent.press(screen.getByText('Ja'));
   await services.buy.answer({ success: true });
   await services.balance.answer(undefined);
-  expect(screen.getByText('0 Token')).toBeTruthy();
+  expect(screen.getByText('30 Token')).toBeTruthy();
   await services.list.answer(undefined);
-  expect(screen.getByTestId('collection-progress')).toBeTruthy();
+  expect(screen.getByText('Die Fotos konnten nicht geladen werden.')).toBeTruthy();
+  expect(screen.queryByTestId('collection-progress')).toBeNull();
   expect(screen.queryByText('# 1')).toBeNull();
+});
+
+test('"Erneut versuchen" loads the list again, with progress until it comes', async () => {
+  const services = fakeServices();
+  await renderWithProviders(<CollectionScreen />);
+  await services.list.answer(undefined);
+  const retry = () => fireEvent.press(screen.getByText('Erneut versuchen'));
+
+  await retry();
+  expect(services.list.count).toBe(2);
+  expect(screen.getByTestId('collection-progress')).toBeTruthy();
+  expect(screen.queryByText('Erneut versuchen')).toBeNull();
+  await services.list.answer(undefined);
+  expect(screen.getByText('Die Fotos konnten nicht geladen werden.')).toBeTruthy();
+
+  await retry();
+  await services.list.answer(photoList(item('a')));
+  expect(screen.getByText('# 1')).toBeTruthy();
+  expect(screen.queryByText('Erneut versuchen')).toBeNull();
+  expect(services.list.count).toBe(3);
 });

@@ -36,6 +36,21 @@ test.each([
   },
 );
 
+test('on resumed after an absent list it loads the list again, after the balance', async () => {
+  const appState = fakeAppState();
+  const services = fakeServices();
+  await renderWithProviders(<CollectionScreen />);
+  await services.list.answer(undefined);
+  await appState.change('background');
+  await appState.change('active');
+  expect([services.balance.count, services.list.count]).toEqual([2, 2]);
+
+  await services.list.answer(photoList(item('a')));
+  await appState.change('background');
+  await appState.change('active');
+  expect([services.balance.count, services.list.count]).toEqual([3, 2]);
+});
+
 test('the iOS-style inactive step in between writes each state once', async () => {
   const appState = fakeAppState();
   const services = fakeServices();
@@ -89,11 +104,12 @@ test('a disposed state stores no answer and tells nobody, but buyPhoto still yie
   expect(store.current()).toMatchObject({ tokenBalance: 4n, storeCount: 1 });
 
   const bought = store.buyPhoto(item('a'));
+  const redrawsBefore = redraws.mock.calls.length;
   store.dispose();
   await services.list.answer(photoList());
   await services.buy.answer({ success: true });
   await services.balance.answer({ balance: 1n });
   await expect(bought).resolves.toEqual({ success: true });
   expect(store.current()).toMatchObject({ photos: undefined, tokenBalance: 4n, storeCount: 1 });
-  expect(redraws).toHaveBeenCalledTimes(1);
+  expect(redraws).toHaveBeenCalledTimes(redrawsBefore);
 });

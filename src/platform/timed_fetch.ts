@@ -1,0 +1,106 @@
+import { BodyTooLarge, checkDeclaredLength } from './body_cap';
+import type { NetworkLimits } from './network_limits';
+import { createOriginGate } from './origin_gate';
+
+/** What a fetch answer must offer: expo/fetch's and the browser's both do. */
+export interface FetchAnswer {
+  readonly headers: Headers;
+  readonly body: ReadableStream<Uint8Array> | null;
+}
+
+export type TimedFetch = <Answer extends FetchAnswer>(
+  url: string,
+  exchange: AbortSignal | undefined,
+  start: (signal: AbortSignal) => Promise<Answer>,
+) => Promise<{ answer: Answer; body: Uint8Array }>;
+
+/**
+ * fetch held to the limits it has none of: `start` makes the call with the signal given, and
+ * the body is read here, chunk by chunk, up to the size cap. fetch shows neither the connection
+ * nor the bytes of the head, so from the moment the request goes until its head is in, the idle
+ * limit covers connecting too; then every chunk of the body restarts it. `exchange` aborts the
+ * whole request, waiting included.
+ */
+export function createTimedFetch(limits: NetworkLimits): TimedFetch {
+  const enter = createOriginGate(limits.maxRequestsPerOrigin);
+  const { idleMs, maxBodyBytes } = limits;
+
+  return async (url, exchange, start) => {
+    const leave = await enter(url, exchange);
+    const controller = new AbortController();
+    let failure: unknown;
+    const stop = (why: unknown) => {
+      failure ??= why;
+      controller.abort(why);
+    };
+    const onExchangeEnd = () => stop(exchange?.reason);
+    exchange?.addEventListener('abort', onExchangeEnd, { once: true });
+    // A platform may be slow to give up once aborted (a connect under way): waits race this.
+    const aborted = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () => reject(failure), { once: true });
+    });
+    aborted.catch(() => undefined);
+    // One timer for the whole request: it fires at the end of the idle span and looks back to
+    // the last byte, instead of being set anew for every chunk.
+    let lastByteAt = Date.now();
+    let timer: ReturnType<typeof setTimeout>;
+    const watch = (delay: number) => {
+      timer = setTimeout(() => {
+        const quiet = Date.now() - lastByteAt;
+        if (quiet >= idleMs) stop(new Error(`no byte from ${url} for ${idleMs} ms`));
+        else watch(idleMs - quiet);
+      }, delay);
+    };
+    watch(idleMs);
+    try {
+      if (exchange?.aborted) throw exchange.reason;
+      const answer = await Promise.race([start(controller.signal), aborted]);
+      lastByteAt = Date.now();
+      checkDeclaredLength(answer.headers.get('content-length') ?? undefined, maxBodyBytes);
+      const body = await readBody(answer.body, maxBodyBytes, aborted, () => {
+        lastByteAt = Date.now();
+      });
+      return { answer, body };
+    } catch (error) {
+      if (error instanceof BodyTooLarge) stop(error);
+      throw failure ?? error;
+    } finally {
+      clearTimeout(timer!);
+      exchange?.removeEventListener('abort', onExchangeEnd);
+      leave();
+    }
+  };
+}
+
+async function readBody(
+  stream: ReadableStream<Uint8Array> | null,
+  cap: number,
+  aborted: Promise<never>,
+  onBytes: () => void,
+): Promise<Uint8Array> {
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await Promise.race([reader.read(), aborted]);
+    if (done) break;
+    onBytes();
+    size += value.length;
+    if (size > cap) {
+      reader.cancel().catch(() => {
+        // The request is being aborted; how the stream ends no longer matters.
+      });
+      throw new BodyTooLarge(cap);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}

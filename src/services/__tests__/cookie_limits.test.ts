@@ -1,0 +1,64 @@
+import { cookieSession } from './cookie_session';
+
+const SERVICE = 'https://korvani.example';
+const names = (field: string | undefined) => (field ?? '').split('; ').map((c) => c.split('=')[0]);
+const many = (count: number, prefix = 'c', from = 0) =>
+  Array.from({ length: count }, (_, i) => `${prefix}${from + i}=1; Path=/`);
+
+describe('cookie limits', () => {
+  test.each([
+    ['4096 bytes of name and value', true, 'a', 'x'.repeat(4095)],
+    ['4097 bytes', false, 'a', 'x'.repeat(4096)],
+    ['4097 bytes in fewer characters', false, 'a', 'é'.repeat(2048)],
+    ['5000 bytes', false, 'big', 'x'.repeat(4997)],
+  ])('a cookie of %s is kept: %p', (_, kept, name, value) => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, `${name}=${value}; Path=/`, 'b=2; Path=/');
+    expect(names(session.field(`${SERVICE}/`))).toEqual(kept ? [name, 'b'] : ['b']);
+  });
+
+  test('60 cookies for one host keep the last 50', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, ...many(60));
+    expect(names(session.field(`${SERVICE}/`))).toEqual(
+      many(50, 'c', 10).map((c) => c.split('=')[0]),
+    );
+  });
+
+  test('a replaced cookie keeps its age, so it is still the first to go', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, ...many(50));
+    session.set(`${SERVICE}/`, 'c0=2; Path=/', 'new=1; Path=/');
+    const sent = names(session.field(`${SERVICE}/`));
+    expect(sent).toHaveLength(50);
+    expect(sent).not.toContain('c0');
+    expect(sent).toContain('new');
+  });
+
+  test('expired cookies go before the oldest live one', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, ...many(48), 'short=1; Path=/; Max-Age=1', 'late=1; Path=/');
+    session.advance(2000);
+    session.set(`${SERVICE}/`, 'new=1; Path=/');
+    const sent = names(session.field(`${SERVICE}/`));
+    expect(sent).toHaveLength(50);
+    expect(sent).toContain('c0');
+    expect(sent).toContain('new');
+  });
+
+  test('host-only and domain cookies count apart, 50 each', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, ...many(60, 'h'));
+    session.set(`${SERVICE}/`, ...many(60, 'd').map((c) => `${c}; Domain=korvani.example`));
+    expect(names(session.field(`${SERVICE}/`))).toHaveLength(100);
+  });
+
+  test('3000 cookies in all: the oldest go, wherever they are', () => {
+    const session = cookieSession();
+    for (let host = 0; host < 61; host++) session.set(`https://h${host}.example/`, ...many(50));
+    expect(session.jar.size).toBe(3000);
+    expect(session.field('https://h0.example/')).toBeUndefined();
+    expect(names(session.field('https://h1.example/'))).toHaveLength(50);
+    expect(names(session.field('https://h60.example/'))).toHaveLength(50);
+  });
+});
