@@ -1,7 +1,6 @@
 // The whole journey: register, buy tokens on the service's page in a second tab, come back to
 // a reloaded balance, buy a photo, view it full screen, and run short of tokens.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { button, openApp, password, registerInApp, uniqueEmail, waitUntil } from './support/app';
 import {
   balanceShown,
@@ -9,12 +8,10 @@ import {
   imageLoaded,
   leaveAndReturn,
   lockedCellPriced,
+  settled,
   waitForBalance,
 } from './support/collection';
 import { test } from './support/runner';
-
-// Dialogs fade, sheets slide and the viewer fades in 400 ms: shots wait until they are still.
-const settled = (page: Page) => page.waitForTimeout(600);
 
 test('the whole journey: tokens, a purchase, the viewer and too few tokens', async (t) => {
   const { page, context, origin, shot } = t;

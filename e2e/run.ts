@@ -10,6 +10,7 @@ import './worker.e2e';
 import './collection.e2e';
 import './client.e2e';
 import './resilience.e2e';
+import './accessibility.e2e';
 import { plainHost } from './support/client_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -3,13 +3,22 @@ import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hiddenFromAssistiveTechnology } from './assistive_technology';
 import { theme } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-// Paper's default icon font lacks several names the app uses; MaterialIcons has them all.
+// Paper's default icon font lacks several names the app uses; MaterialIcons has them all. Its
+// icons sit beside a label (balance button, bottom bar), so the glyph itself is not read.
 function PaperIcon({ name, color, size }: { name: string; color?: string; size: number }) {
-  return <MaterialIcons name={name as IconName} color={color} size={size} />;
+  return (
+    <MaterialIcons
+      name={name as IconName}
+      color={color}
+      size={size}
+      {...hiddenFromAssistiveTechnology}
+    />
+  );
 }
 
 export function AppProviders({ children }: { children: ReactNode }) {

@@ -2,6 +2,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { waitUntil } from './app';
 
+// Dialogs fade, sheets slide and the viewer fades in 400 ms: shots wait until they are still.
+export const settled = (page: Page) => page.waitForTimeout(600);
+
 export function byTestId(page: Page, id: string): Locator {
   return page.locator(`[data-testid="${id}"]`);
 }

@@ -11,6 +11,7 @@ export function AuthFormBody({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
+      role="main"
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={[
         styles.column,

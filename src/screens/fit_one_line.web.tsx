@@ -1,14 +1,17 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import type { FitOneLineProps } from './fit_one_line';
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
 /**
  * One line of body text, scaled down as a whole when too wide, never wrapped. The browser has
- * no fit-to-width text, so a hidden copy measures the line's natural width.
+ * no fit-to-width text, so a hidden copy measures the line's natural width. The copy is the
+ * plain text, which is as wide: a link in it would be a second, unseen stop for the keyboard.
  */
-export function FitOneLine({ children }: { children: ReactNode }) {
+export function FitOneLine({ text, children }: FitOneLineProps) {
   const { fontSize, lineHeight } = useTheme().fonts.bodyLarge;
   const [available, setAvailable] = useState(0);
   const [natural, setNatural] = useState(0);
@@ -30,7 +33,7 @@ export function FitOneLine({ children }: { children: ReactNode }) {
           style={styles.measured}
           onLayout={(event) => setNatural(widthOf(event))}
         >
-          {children}
+          {text}
         </Text>
       </View>
     </View>

@@ -19,7 +19,7 @@ function openTerms(event: GestureResponderEvent | undefined) {
 export function TermsTitle() {
   const { colors } = useTheme();
   return (
-    <FitOneLine>
+    <FitOneLine text={termsTitleText}>
       Ich akzeptiere die{' '}
       <Text
         role="link"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { serviceBaseUrl } from '../../config';
@@ -109,11 +109,20 @@ describe('the terms row', () => {
       return true;
     });
     await renderStack('Register');
+    // The link is a control beside the check box, not inside it.
+    expect(within(box(TERMS)).queryByRole('link')).toBeNull();
     await fireEvent.press(screen.getByRole('link', { name: 'Nutzungsbedingungen' }));
     expect(opened).toEqual([serviceBaseUrl + '/tos.html']);
     expect(box(TERMS)).not.toBeChecked();
     await fireEvent.press(box(TERMS));
     expect(box(TERMS)).toBeChecked();
+    // The title's other words toggle it as well, in both rows.
+    await fireEvent.press(screen.getByText(/^Ich akzeptiere die/));
+    expect(box(TERMS)).not.toBeChecked();
+    await fireEvent.press(screen.getByText(AGE));
+    expect(box(AGE)).toBeChecked();
+    // The box glyph is drawn, not read.
+    expect(within(box(AGE)).queryByText(/./)).toBeNull();
   });
 
   test('a page that cannot be opened leaves the screen unchanged', async () => {

@@ -8,8 +8,9 @@ interface Props {
 
 export function AppBar({ tokenBalance, onBalancePress }: Props) {
   const { colors } = useTheme();
+  const balanceText = `${tokenBalance} Token`;
   return (
-    <Appbar.Header style={[styles.bar, { backgroundColor: colors.primary }]}>
+    <Appbar.Header role="banner" style={[styles.bar, { backgroundColor: colors.primary }]}>
       <Appbar.Content title="Kollektion" color="white" />
       <Button
         mode="contained"
@@ -18,9 +19,10 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
         textColor={colors.primary}
         style={styles.balance}
         onPress={onBalancePress}
+        accessibilityLabel={balanceText}
         testID="balance-button"
       >
-        {`${tokenBalance} Token`}
+        {balanceText}
       </Button>
     </Appbar.Header>
   );

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 const ROUTES = [
@@ -12,5 +13,10 @@ const NAVIGATION_STATE = { index: 0, routes: ROUTES };
 function ignoreTabPress() {}
 
 export function BottomBar() {
-  return <BottomNavigation.Bar navigationState={NAVIGATION_STATE} onTabPress={ignoreTabPress} />;
+  // Paper's bar takes no role of its own.
+  return (
+    <View role="navigation">
+      <BottomNavigation.Bar navigationState={NAVIGATION_STATE} onTabPress={ignoreTabPress} />
+    </View>
+  );
 }

@@ -1,10 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { ModalLayer } from '../../platform/modal_layer';
 import { SheetGesture } from './sheet_gesture';
 
 interface Props {
+  /** The sheet's name for screen readers: its title. */
+  label: string;
   /** The sheet's full height; it slides in from below to show all of it. */
   height: number;
   /** The full width when not given. */
@@ -16,25 +19,23 @@ interface Props {
 }
 
 /** A modal sheet at the bottom of the screen, shown for as long as it is mounted. */
-export function BottomSheet({ height, width, onDismiss, testID, children }: Props) {
+export function BottomSheet({ label, height, width, onDismiss, testID, children }: Props) {
   const { colors } = useTheme();
   const [gesture] = useState(() => new SheetGesture(height, onDismiss));
   useEffect(() => gesture.update(height, onDismiss), [gesture, height, onDismiss]);
   useEffect(() => gesture.slideIn(), [gesture]);
 
   return (
-    <Modal
-      transparent
-      animationType="none"
-      visible
-      onRequestClose={gesture.dismiss}
-      testID={testID}
-    >
+    <ModalLayer label={label} onRequestClose={gesture.dismiss} testID={testID}>
       <View style={styles.screen}>
+        {/* The scrim: a tap on it closes the sheet. Screen readers and the keyboard close it
+            with the back action or Escape, so it is no control of its own for them. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={gesture.dismiss}
-          accessibilityLabel="Schließen"
+          accessible={false}
+          importantForAccessibility="no"
+          tabIndex={-1}
           testID={`${testID}-outside`}
         />
         <Animated.View
@@ -49,7 +50,7 @@ export function BottomSheet({ height, width, onDismiss, testID, children }: Prop
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -26,12 +26,14 @@ export const CellActions = memo(function CellActions({ item, position, onOpenVie
       <CellIconButton
         icon={item.liked ? 'favorite' : 'favorite-border'}
         accessibilityLabel="Gefällt mir"
+        pressed={item.liked}
         testID={`favorite-button-${position}`}
         onPress={doNothing}
       />
       <CellIconButton
         icon={item.bookmarked ? 'bookmark' : 'bookmark-border'}
         accessibilityLabel="Merken"
+        pressed={item.bookmarked}
         testID={`bookmark-button-${position}`}
         onPress={doNothing}
       />

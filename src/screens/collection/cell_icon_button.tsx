@@ -2,31 +2,42 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
+import { toggleButtonProps } from '../../platform/toggle_button';
 import { useCellLook } from './cell_look';
 
 interface Props {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   accessibilityLabel: string;
+  /** Given for a mark that is on or off; its state is read out with the label. */
+  pressed?: boolean;
   testID: string;
   onPress(): void;
 }
 
 /** Paper's standard icon button (24 icon, 40 round, 6 margin) from plain parts, in scrim. */
-export function CellIconButton({ icon, accessibilityLabel, testID, onPress }: Props) {
+export function CellIconButton({ icon, accessibilityLabel, pressed, testID, onPress }: Props) {
   const look = useCellLook();
+  const role =
+    pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
   return (
     <Pressable
-      accessibilityRole="button"
+      {...role}
       accessibilityLabel={accessibilityLabel}
       hitSlop={6}
       onPress={onPress}
       style={styles.button}
       testID={testID}
     >
-      {({ pressed }) => (
+      {({ pressed: held }) => (
         <>
-          {pressed && <View style={look.iconPressed} />}
-          <MaterialIcons name={icon} size={24} color={look.scrim} />
+          {held && <View style={look.iconPressed} />}
+          <MaterialIcons
+            name={icon}
+            size={24}
+            color={look.scrim}
+            {...hiddenFromAssistiveTechnology}
+          />
         </>
       )}
     </Pressable>

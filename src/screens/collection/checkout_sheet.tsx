@@ -12,12 +12,14 @@ interface Props {
 
 // Scroll-controlled: not capped at 9/16, but 0.8 of the screen height.
 const HEIGHT_SHARE = 0.8;
+const TITLE = 'Token kaufen und einlösen';
 
 export function CheckoutSheet({ onComplete, onDismiss }: Props) {
   const { width, height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   return (
     <BottomSheet
+      label={TITLE}
       height={height * HEIGHT_SHARE}
       width={width}
       onDismiss={onDismiss}
@@ -25,7 +27,9 @@ export function CheckoutSheet({ onComplete, onDismiss }: Props) {
     >
       <View style={[styles.box, { paddingBottom: keyboard }]}>
         <View style={styles.panel}>
-          <Text variant="headlineSmall">Token kaufen und einlösen</Text>
+          <Text variant="headlineSmall" role="heading">
+            {TITLE}
+          </Text>
           <View style={styles.gap} />
           <Text>Schließe den Kauf zunächst über die Schaltfläche ab.</Text>
           <View style={styles.gap} />

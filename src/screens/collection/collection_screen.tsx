@@ -38,7 +38,7 @@ export function CollectionScreen() {
   return (
     <View style={styles.screen}>
       <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         {state.photos !== undefined ? (
           <PhotoGrid
             items={state.photos.items}

@@ -10,6 +10,7 @@ interface Props {
   onDismiss(): void;
 }
 
+const TITLE = 'Kaufe weitere Token';
 const BOX_HEIGHT = 350;
 // A standard sheet is capped at 9/16 of the screen height.
 const MAX_SHARE = 9 / 16;
@@ -18,13 +19,14 @@ export function PackageSheet({ onChoose, onDismiss }: Props) {
   const { height } = useWindowDimensions();
   return (
     <BottomSheet
+      label={TITLE}
       height={Math.min(BOX_HEIGHT, height * MAX_SHARE)}
       onDismiss={onDismiss}
       testID="package-sheet"
     >
       <View style={styles.panel}>
-        <Text variant="headlineSmall" style={styles.title}>
-          Kaufe weitere Token
+        <Text variant="headlineSmall" role="heading" style={styles.title}>
+          {TITLE}
         </Text>
         <ScrollView style={styles.list}>
           {TOKEN_PACKAGES.map(({ tokens, price }, i) => (

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Modal, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalLayer } from '../../platform/modal_layer';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { useShownPhoto } from './use_shown_photo';
 
@@ -34,7 +35,7 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
   }, [item, loadPhoto, show]);
 
   useEffect(() => {
-    // The Modal's own fade has a fixed length, so the Modal shows at once and this fades.
+    // A Modal's own fade has a fixed length, so the layer shows at once and this fades.
     const fade = Animated.timing(opacity, {
       toValue: open ? 1 : 0,
       duration: FADE_MS,
@@ -47,7 +48,7 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
   }, [open, opacity, onHidden]);
 
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onClose} testID="photo-viewer">
+    <ModalLayer label="Foto" onRequestClose={onClose} testID="photo-viewer">
       <Animated.View
         style={[
           styles.backdrop,
@@ -81,7 +82,7 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
           </Button>
         </View>
       </Animated.View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

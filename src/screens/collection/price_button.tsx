@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
 import { useCellLook } from './cell_look';
 
 interface Props {
@@ -18,6 +19,8 @@ export function PriceButton({ price, testID, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
+      // Its text alone, whatever the icon font would add to it.
+      accessibilityLabel={`${price} Token`}
       onPress={onPress}
       style={look.priceButton}
       testID={testID}
@@ -25,7 +28,13 @@ export function PriceButton({ price, testID, onPress }: Props) {
       {({ pressed }) => (
         <>
           {pressed && <View style={look.pricePressed} />}
-          <MaterialIcons name="token" size={18} color={look.primary} style={styles.icon} />
+          <MaterialIcons
+            name="token"
+            size={18}
+            color={look.primary}
+            style={styles.icon}
+            {...hiddenFromAssistiveTechnology}
+          />
           <Text numberOfLines={1} selectable={false} style={look.priceText}>
             {`${price} Token`}
           </Text>

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+import { Button, Portal, Snackbar } from 'react-native-paper';
 
+import { AlertDialog } from './alert_dialog';
 import type { PurchaseFlow } from './use_purchase_flow';
 
 interface Props {
@@ -9,36 +9,11 @@ interface Props {
   onBuyTokens(): void;
 }
 
-interface AlertProps {
-  visible: boolean;
-  title: string;
-  content: string;
-  onDismiss(): void;
-  testID: string;
-  children: ReactNode;
-}
-
-// A tap outside and the back action do what the dialog's closing action does.
-function Alert({ visible, title, content, onDismiss, testID, children }: AlertProps) {
-  return (
-    // A portal each, so a dialog over another stacks as its own layer.
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{content}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>{children}</Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
 export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
   const { dialog, closeDialog } = flow;
   return (
     <>
-      <Alert
+      <AlertDialog
         visible={flow.confirmation !== undefined}
         title="Bild freischalten"
         content="Möchtest Du das Bild für die angegebene Anzahl an Token kaufen und freischalten?"
@@ -51,8 +26,8 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         <Button onPress={() => void flow.confirm(tokenBalance)} testID="confirm-yes">
           Ja
         </Button>
-      </Alert>
-      <Alert
+      </AlertDialog>
+      <AlertDialog
         visible={flow.failureOpen}
         title="Kauf fehlgeschlagen"
         content="Leider gab es ein Fehler beim Kauf. Bitte versuche es später erneut"
@@ -62,8 +37,8 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         <Button onPress={flow.closeFailure} testID="failure-close">
           Schließen
         </Button>
-      </Alert>
-      <Alert
+      </AlertDialog>
+      <AlertDialog
         visible={dialog === 'notEnough'}
         title="Nicht genug Token"
         content="Bitte kaufe zunächst Token"
@@ -82,8 +57,8 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         >
           Token kaufen
         </Button>
-      </Alert>
-      <Alert
+      </AlertDialog>
+      <AlertDialog
         visible={dialog === 'success'}
         title="Kauf erfolgreich"
         content="Bild erfolgreich gekauft"
@@ -93,7 +68,7 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         <Button onPress={closeDialog} testID="success-close">
           Schließen
         </Button>
-      </Alert>
+      </AlertDialog>
       <Portal>
         <Snackbar
           visible={flow.note.visible}

@@ -1,0 +1,57 @@
+import { useId, type ReactNode } from 'react';
+import { View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { useDialogFocus } from '../../platform/dialog_focus';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  content: string;
+  /** The closing action: a tap outside, the back action and Escape do the same. */
+  onDismiss(): void;
+  testID: string;
+  /** The actions, left to right. */
+  children: ReactNode;
+}
+
+/**
+ * Paper's alert dialog, which react-native-web draws as plain views, made an alert dialog for
+ * screen readers and the keyboard too.
+ */
+export function AlertDialog({ visible, testID, onDismiss, ...body }: Props) {
+  return (
+    // A portal each, so a dialog over another stacks as its own layer.
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} testID={testID}>
+        <AlertBody visible={visible} onDismiss={onDismiss} {...body} />
+      </Dialog>
+    </Portal>
+  );
+}
+
+interface BodyProps extends Omit<Props, 'testID'> {
+  /** Paper's top margin for the dialog's first child, which belongs to the title. */
+  style?: StyleProp<TextStyle>;
+}
+
+// Drawn while Paper shows the dialog, fading out included, so its focus follows `visible`.
+function AlertBody({ visible, title, content, onDismiss, style, children }: BodyProps) {
+  const id = useId();
+  const focus = useDialogFocus(visible, onDismiss);
+  // React Native has no aria-describedby; react-native-web passes it on.
+  const described = { 'aria-describedby': `${id}-content` } as ViewProps;
+  return (
+    <View ref={focus} role="alertdialog" aria-modal aria-labelledby={`${id}-title`} {...described}>
+      <Dialog.Title style={style} nativeID={`${id}-title`}>
+        {title}
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" nativeID={`${id}-content`}>
+          {content}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>{children}</Dialog.Actions>
+    </View>
+  );
+}
