@@ -168,3 +168,16 @@ test('the login and registration screens write nothing to the console', async (t
   );
   assert.deepEqual(own, []);
 });
+
+test('the page has the app icon as its favicon', async ({ page, origin }) => {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  await openApp(page, origin);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href ?? '/favicon.ico', origin).href);
+  assert.equal(icon.status(), 200);
+  assert.match(icon.headers()['content-type'] ?? '', /^image\//);
+  assert.deepEqual(failed, []);
+});

@@ -1,6 +1,6 @@
 import { decodeJsonInBackground } from '../platform/json_worker';
 import type { HeaderMap, JsonBody } from './http_types';
-import { parseJson } from './json_parse';
+import { parseJsonText } from './json_text_tags';
 import { isJsonMediaType } from './media_type';
 import { decodeUtf8Strict } from './utf8_strict';
 
@@ -17,7 +17,7 @@ export async function decodeJsonMode(headers: HeaderMap, bytes: Uint8Array): Pro
   if (!isJsonMediaType(headers['content-type']?.[0])) return lenientUtf8.decode(bytes);
   if (bytes.length === 0) return undefined;
   if (bodySize(headers, bytes) >= backgroundThreshold) return decodeJsonInBackground(bytes);
-  return parseJson(decodeUtf8Strict(bytes));
+  return parseJsonText(decodeUtf8Strict(bytes));
 }
 
 // The declared length where there is one, else what arrived.

@@ -4,6 +4,7 @@ import type { CookieJar } from './cookie_jar';
 import { CookieStep } from './cookie_step';
 import { decodeJsonMode } from './decode_answer';
 import type { Answer, Http, JsonBody, Method, Redirect } from './http_types';
+import { writeJsonBody } from './json_body';
 import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
 import { requestUrl } from './request_url';
 
@@ -64,7 +65,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     if (bodyMap !== undefined) headers['content-type'] ??= 'application/json';
     if (ownsCookies)
       guarded('the cookie store cannot be read', () => cookieStep.onRequest(url, headers));
-    const body = bodyMap === undefined ? undefined : utf8.encode(JSON.stringify(bodyMap));
+    const body = bodyMap === undefined ? undefined : utf8.encode(writeJsonBody(bodyMap));
     if (body !== undefined) headers['content-length'] = String(body.length);
 
     let done: Exchange;

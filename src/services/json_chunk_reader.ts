@@ -1,14 +1,12 @@
-import type { JsonValue } from './http_types';
+import type { JsonObject, JsonValue } from './http_types';
 import type { JsonChunk } from './json_chunker';
 import { parseJson } from './json_parse';
 
-type Container = JsonValue[] | { [key: string]: JsonValue };
-
-const smallInts: bigint[] = [];
+type Container = JsonValue[] | JsonObject;
 
 // JSON.parse read an untagged number from an integer token of at most 15 characters: exact.
-const toBigInt = (read: number): bigint =>
-  read >= 0 && read < 1024 ? (smallInts[read] ??= BigInt(read)) : BigInt(read);
+const smallInts: bigint[] = [];
+for (let i = 0; i < 1024; i++) smallInts.push(BigInt(i));
 
 // "\u0000i" tags a long integer, "\u0000f" any other number; a doubled "\u0000" was a string's own.
 function untagString(tagged: string): JsonValue {
@@ -17,9 +15,12 @@ function untagString(tagged: string): JsonValue {
   return kind === 105 ? BigInt(tagged.slice(2)) : Number(tagged.slice(2));
 }
 
-// A value as it must end up, or undefined where JSON.parse's value stands.
+// A value as it must end up, or undefined where JSON.parse's value stands. The checks are
+// written out in the walk below as well: on Hermes a call per value costs more than the rest.
 function untagged(value: JsonValue): JsonValue | undefined {
-  if (typeof value === 'number') return toBigInt(value);
+  if (typeof value === 'number') {
+    return value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);
+  }
   if (typeof value === 'string' && value.charCodeAt(0) === 0) return untagString(value);
   return undefined;
 }
@@ -27,37 +28,56 @@ function untagged(value: JsonValue): JsonValue | undefined {
 /** Turns numbers and tags into what our own parser gives, without recursion. */
 export function untagJson(root: JsonValue): JsonValue {
   if (typeof root !== 'object' || root === null) return untagged(root) ?? root;
+  const inherited = objectsInheritKeys();
   const open: Container[] = [root];
   while (open.length > 0) {
     const node = open.pop() as Container;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const value = node[i];
-        if (typeof value === 'object') {
-          if (value !== null) open.push(value);
-        } else if (typeof value !== 'boolean') {
-          const replaced = untagged(value);
-          if (replaced !== undefined) node[i] = replaced;
-        }
-      }
+    if (!Array.isArray(node)) {
+      untagMembers(node, open, inherited);
       continue;
     }
-    // for-in is the fastest walk over JSON.parse's objects; hasOwn keeps inherited ones out.
-    for (const key in node) {
-      const value = node[key];
+    for (let i = 0; i < node.length; i++) {
+      const value = node[i];
       if (typeof value === 'object') {
-        if (value !== null && Object.hasOwn(node, key)) open.push(value);
-        continue;
+        // An object in a list is walked at once: most lists are of flat objects.
+        if (value === null) continue;
+        if (Array.isArray(value)) open.push(value);
+        else untagMembers(value, open, inherited);
+      } else if (typeof value === 'number') {
+        node[i] = value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);
+      } else if (typeof value === 'string' && value.charCodeAt(0) === 0) {
+        node[i] = untagString(value);
       }
-      if (typeof value === 'boolean') continue;
-      const replaced = untagged(value);
-      if (replaced === undefined || !Object.hasOwn(node, key)) continue;
-      // Assigning "__proto__" would call the setter; JSON.parse made it an own data property.
-      if (key === '__proto__') Object.defineProperty(node, key, { value: replaced });
-      else node[key] = replaced;
     }
   }
   return root;
+}
+
+// JSON.parse's objects all inherit from Object.prototype; for-in shows its keys only if a script
+// gave it enumerable ones, and only then must each key be checked for being own.
+function objectsInheritKeys(): boolean {
+  for (const key in {}) return key !== '';
+  return false;
+}
+
+// An object's own members: values replaced in place, containers left to the caller's walk.
+function untagMembers(node: JsonObject, open: Container[], inherited: boolean): void {
+  for (const key in node) {
+    if (inherited && !Object.hasOwn(node, key)) continue;
+    const value = node[key];
+    let replaced: JsonValue;
+    if (typeof value === 'object') {
+      if (value !== null) open.push(value);
+      continue;
+    } else if (typeof value === 'number') {
+      replaced = value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);
+    } else if (typeof value === 'string' && value.charCodeAt(0) === 0) {
+      replaced = untagString(value);
+    } else continue;
+    // Assigning "__proto__" would call the setter; JSON.parse made it an own data property.
+    if (key === '__proto__') Object.defineProperty(node, key, { value: replaced });
+    else node[key] = replaced;
+  }
 }
 
 /**

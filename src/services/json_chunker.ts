@@ -128,13 +128,11 @@ export function createJsonChunker(
           valid = isDigit(bytes[at]);
           if (valid) at = skipDigits(at);
         }
-        // The whole run must be one number; otherwise it stays as it is, an error.
-        while (isNumberByte(bytes[at])) {
-          valid = false;
-          at++;
-        }
+        // The whole run must be one number. A faulty one is refused here, not left to JSON.parse:
+        // Hermes's reads "-.5", "1." and "-01" as numbers.
+        if (isNumberByte(bytes[at])) valid = false;
+        if (!valid) fail('Invalid number');
         pos = at;
-        if (!valid) continue;
         walk = true;
         // Up to 15 characters JSON.parse reads an integer exactly; the walk makes it a bigint.
         // A number before ":" is a misplaced key: left as it is, it stays an error.

@@ -1,17 +1,57 @@
-import type { JsonValue } from '../../services/http_types';
+import { exact, trickyTexts } from './json_worker_cases';
 import { parseJson } from '../../services/json_parse';
 import { decodeUtf8Strict } from '../../services/utf8_strict';
-import { decodeJsonInBackground } from '../json_worker.native';
+
+// A stand-in for the worker runtime: it runs the very worklet it is given, one hop later, on
+// copies of what crosses, as react-native-worklets copies between runtimes.
+const hops = { toWorker: 0, toJsThread: 0, pending: 0 };
+jest.mock('react-native-worklets', () => {
+  const later = (run: () => void) => {
+    hops.pending++;
+    setTimeout(() => {
+      hops.pending--;
+      run();
+    }, 0);
+  };
+  return {
+    isBundleModeEnabled: () => true,
+    createWorkletRuntime: ({ name }: { name: string }) => ({ name }),
+    scheduleOnRuntime: (
+      _runtime: unknown,
+      worklet: (...args: unknown[]) => void,
+      ...args: unknown[]
+    ) => {
+      hops.toWorker++;
+      const copies = structuredClone(args);
+      later(() => worklet(...copies));
+    },
+    scheduleOnRN: (fn: (...args: unknown[]) => void, ...args: unknown[]) => {
+      hops.toJsThread++;
+      const copies = structuredClone(args);
+      later(() => fn(...copies));
+    },
+  };
+});
+
+const { decodeJsonInBackground } =
+  require('../json_worker.native') as typeof import('../json_worker.native');
+
+// A cancelled job's last messages still cross after its promise has settled.
+afterAll(async () => {
+  while (hops.pending > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+});
 
 const encode = (text: string) => new TextEncoder().encode(text);
-const inline = (bytes: Uint8Array): JsonValue => parseJson(decodeUtf8Strict(bytes));
+const inline = (bytes: Uint8Array) => parseJson(decodeUtf8Strict(bytes));
+// Past the background threshold, with nothing but whitespace added.
+const padded = (text: string) => encode(text + ' '.repeat(51200));
 
-// Above the 51200-byte threshold, with integers past 2^53, escapes and non-ASCII text.
+// Above the threshold and many chunks long, with integers past 2^53, escapes and non-ASCII text.
 const photos = Array.from(
-  { length: 900 },
+  { length: 3000 },
   (_, i) =>
-    `{"uuid":"p-${i}-ä\\u00fc\\n","bought":${i % 2 === 0},"liked":false,"bookmarked":true,` +
-    `"price":${i},"big":${9007199254740993n + BigInt(i)},"ratio":${i}.5e-1,"none":null}`,
+    `{"uuid":"p-${i}-ä\\u00fc\\n","bought":${i % 2 === 0},"price":${i},` +
+    `"big":${9007199254740993n + BigInt(i)},"ratio":${i}.5e-1,"none":null,"__proto__":${i}}`,
 );
 const large = encode(`[${photos.join(',')}]`);
 
@@ -19,12 +59,29 @@ test('is what the app resolves on Android', () => {
   expect(require('../json_worker').decodeJsonInBackground).toBe(decodeJsonInBackground);
 });
 
-test('decodes a large body to exactly what inline decoding gives, integers as bigints', async () => {
-  expect(large.length).toBeGreaterThan(51200);
+test('decodes a long list on the worker runtime to exactly what inline decoding gives', async () => {
+  const before = { ...hops };
   const value = (await decodeJsonInBackground(large)) as { big: bigint; price: bigint }[];
-  expect(value).toEqual(inline(large));
-  expect(value[899].big).toBe(9007199254740993n + 899n);
-  expect(value[3].price).toBe(3n);
+  expect(exact(value)).toBe(exact(inline(large)));
+  expect(value[2999].big).toBe(9007199254740993n + 2999n);
+  expect(Object.getPrototypeOf(value[7])).toBe(Object.prototype);
+  // The body went over once and came back in chunks, each received with a receipt.
+  expect(hops.toJsThread - before.toJsThread).toBeGreaterThan(4);
+  expect(hops.toWorker - before.toWorker).toBe(hops.toJsThread - before.toJsThread);
+});
+
+test('gives exactly what inline decoding gives for tricky texts', async () => {
+  for (const text of trickyTexts) {
+    const bytes = padded(text);
+    let expected: string;
+    try {
+      expected = exact(inline(bytes));
+    } catch (error) {
+      expected = (error as Error).name;
+    }
+    const decoded = await decodeJsonInBackground(bytes).then(exact, (error: Error) => error.name);
+    expect([text, decoded]).toEqual([text, expected]);
+  }
 });
 
 test('yields nothing for an empty body', async () => {
@@ -35,7 +92,6 @@ test.each([
   ['invalid UTF-8', Uint8Array.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]), TypeError],
   ['invalid JSON', encode('{"balance": 5,}'), SyntaxError],
   ['a byte order mark', Uint8Array.from([0xef, 0xbb, 0xbf, 0x31]), SyntaxError],
-])('rejects %s rather than throwing', async (_, bytes, kind) => {
-  const decoding = decodeJsonInBackground(bytes);
-  await expect(decoding).rejects.toBeInstanceOf(kind);
+])('rejects %s with the same kind of error', async (_, bytes, kind) => {
+  await expect(decodeJsonInBackground(bytes)).rejects.toBeInstanceOf(kind);
 });

@@ -1,0 +1,20 @@
+// What Expo's runtime installs on a device before our code runs, for a bare engine: its own
+// TextDecoder where the engine has none, and whatwg-url-minimum's URL (always, as on a device,
+// so that both engines run the URL the app gets there). Hermes 0.12 has no TextEncoder either.
+import './text_codecs';
+
+import { URL as DeviceURL, URLSearchParams as DeviceURLSearchParams } from 'whatwg-url-minimum';
+
+const scope = globalThis as Record<string, unknown>;
+scope.URL = DeviceURL;
+scope.URLSearchParams = DeviceURLSearchParams;
+
+/** A line of output: `print` in the Hermes shell, the console in Node. */
+export const printLine: (line: string) => void =
+  typeof scope.print === 'function'
+    ? (scope.print as (line: string) => void)
+    : (line) => console.log(line);
+
+/** Milliseconds, as finely as the engine tells them. */
+export const now: () => number =
+  typeof performance === 'object' ? () => performance.now() : () => Date.now();

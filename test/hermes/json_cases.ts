@@ -1,0 +1,87 @@
+import { trickyBytes, trickyTexts, exact } from '../../src/platform/__tests__/json_worker_cases';
+import { mutatedJsonTexts, plainBases } from '../../src/services/__tests__/json_mutations';
+import { createJsonJobs } from '../../src/platform/json_worker_jobs';
+import { serveJsonChunks, type JsonWorkerRequest } from '../../src/platform/json_worker_serve';
+import { createJsonChunker } from '../../src/services/json_chunker';
+import { parseJson } from '../../src/services/json_parse';
+import { parseJsonText } from '../../src/services/json_text_tags';
+import { decodeUtf8Strict } from '../../src/services/utf8_strict';
+import type { CaseLine } from './core_cases';
+
+const utf8 = new TextEncoder();
+
+// A turn of its own for every hop, as between two threads.
+const later = (run: () => void) => {
+  void Promise.resolve().then(run);
+};
+
+/** Both sides of the worker protocol in this engine, chunks as short as `chunkLength` allows. */
+function chunked(chunkLength: number): (bytes: Uint8Array) => Promise<unknown> {
+  let serve: (request: JsonWorkerRequest) => void = () => {};
+  const jobs = createJsonJobs(
+    (request) => later(() => serve(request)),
+    later,
+    () => {},
+  );
+  serve = serveJsonChunks(
+    (reply) => later(() => jobs.receive(reply)),
+    decodeUtf8Strict,
+    createJsonChunker,
+    chunkLength,
+    2,
+  );
+  return (bytes) => jobs.start(bytes);
+}
+
+// parseJson's errors are ours to match word for word; JSON.parse and TextDecoder word their own.
+function inlineOutcome(bytes: Uint8Array, parse: (text: string) => unknown = parseJson): string {
+  try {
+    return exact(parse(decodeUtf8Strict(bytes)));
+  } catch (e) {
+    const error = e as Error;
+    const ours = parse === parseJson && error.name === 'SyntaxError';
+    return ours ? `${error.name}: ${error.message}` : error.name;
+  }
+}
+
+async function chunkedOutcome(decode: (bytes: Uint8Array) => Promise<unknown>, bytes: Uint8Array) {
+  try {
+    return exact(await decode(bytes.slice()));
+  } catch (e) {
+    return `rejects with ${(e as Error).name}`;
+  }
+}
+
+export async function decodedJsonCases(line: CaseLine): Promise<void> {
+  const bodies: [string, Uint8Array][] = [
+    ...trickyTexts.map((text): [string, Uint8Array] => [text, utf8.encode(text)]),
+    ...trickyBytes.map(([label, bytes]): [string, Uint8Array] => [label, new Uint8Array(bytes)]),
+    // Numbers that Hermes's JSON.parse takes although JSON has no such number.
+    ...['[-.5]', '[1.]', '[-01]', '[.5]', '[01.5]', '{"a":-.5}', '[1,-01]'].map(
+      (text): [string, Uint8Array] => [text, utf8.encode(text)],
+    ),
+  ];
+  const decoders = [chunked(0), chunked(7), chunked(64 * 1024)];
+  for (const [name, bytes] of bodies) {
+    line(`parseJson ${name}`, inlineOutcome(bytes));
+    line(`parseJsonText ${name}`, inlineOutcome(bytes, parseJsonText));
+    for (let i = 0; i < decoders.length; i++) {
+      line(`chunked ${i} ${name}`, await chunkedOutcome(decoders[i], bytes));
+    }
+  }
+  const tagged = '[{"\\u0000k":"\\u0000v","__proto__":12345678901234567890},[1.5e3,-0,"\\u0000"]]';
+  const mutated = mutatedJsonTexts(2000, [...plainBases, tagged]);
+  for (let i = 0; i < mutated.length; i++) {
+    const bytes = utf8.encode(mutated[i]);
+    line(`mutated ${i} inline`, inlineOutcome(bytes));
+    line(`mutated ${i} parseJsonText`, inlineOutcome(bytes, parseJsonText));
+    line(`mutated ${i} chunked`, await chunkedOutcome(decoders[1], bytes));
+  }
+  // Deeper than Hermes's JSON.parse goes (it throws a RangeError): our parser takes over.
+  const depth = 250000;
+  let value = await decoders[2](
+    utf8.encode('['.repeat(depth) + '12345678901234567890' + ']'.repeat(depth)),
+  );
+  for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
+  line('deep nesting, chunked', exact(value));
+}

@@ -1,0 +1,64 @@
+// npm run test:hermes: the engine-neutral core under Node and under the Hermes 0.12 VM, one table
+// of cases on both, diffed line by line; then the same code compiled for the device's Hermes, and
+// the decoding benchmark on the VM. Ends with "N passed, N failed"; non-zero on any difference.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { compileForDevice, engineScript } from './engine_script';
+import { ensureHermesVm } from './hermes_vm';
+
+const root = path.join(__dirname, '..', '..');
+const cacheDir =
+  process.env.HERMES_VM_CACHE ?? path.join(root, 'node_modules', '.cache', 'hermes-vm-0.12.0');
+
+function runScript(command: string, args: string[], script: string, dir: string, name: string) {
+  const file = path.join(dir, name);
+  writeFileSync(file, script);
+  return execFileSync(command, [...args, file], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+}
+
+function main(): void {
+  const hermes = ensureHermesVm(cacheDir);
+  const dir = mkdtempSync(path.join(tmpdir(), 'korvani-hermes-'));
+  let failed = 0;
+  let passed = 0;
+  try {
+    const cases = engineScript(path.join(__dirname, 'core_cases.ts'), 'hermes-v0');
+    const onNode = runScript(process.execPath, [], cases, dir, 'cases.js').split('\n');
+    const onHermes = runScript(hermes, ['-w', '-Xmicrotask-queue'], cases, dir, 'cases.js').split(
+      '\n',
+    );
+    for (let i = 0; i < Math.max(onNode.length, onHermes.length); i++) {
+      if (onNode[i] === onHermes[i]) {
+        passed++;
+        continue;
+      }
+      failed++;
+      if (failed <= 40) console.log(`differs:\n  node:   ${onNode[i]}\n  hermes: ${onHermes[i]}`);
+    }
+    if (!onNode.includes('end of cases')) {
+      failed++;
+      console.log(`the table did not finish under Node: ${onNode.slice(-3).join(' | ')}`);
+    }
+    console.log(`Node and Hermes 0.12 agree on ${passed} of ${passed + failed} lines`);
+
+    const size = compileForDevice(engineScript(path.join(__dirname, 'core_cases.ts'), 'hermes-v1'));
+    console.log(`hermes-v1 profile compiled with the project's hermesc: ${size} bytes of bytecode`);
+    passed++;
+
+    if (process.env.HERMES_BENCH !== '0') {
+      const bench = engineScript(path.join(__dirname, 'decode_bench.ts'), 'hermes-v0');
+      process.stdout.write(
+        runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], bench, dir, 'bench.js'),
+      );
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed === 0 ? 0 : 1;
+}
+
+main();
