@@ -3,7 +3,7 @@
 // with those.
 import assert from 'node:assert/strict';
 
-import { resilienceRows, seventhWithin } from '../test/resilience_rows';
+import { early, resilienceRows, seventhWithin } from '../test/resilience_rows';
 import { startClientPage } from './support/client_page';
 import { test } from './support/runner';
 
@@ -20,7 +20,10 @@ test('the web transport fails misbehaving answers in time, without a status', as
       const [earliest, latest] = row.within;
       assert.equal(result.failed, true, `${row.name}: succeeded`);
       assert.equal(result.status, undefined, `${row.name}: status ${result.status}`);
-      assert.ok(result.ms >= earliest - 50 && result.ms <= latest, `${row.name}: ${result.ms} ms`);
+      assert.ok(
+        result.ms >= earliest - early && result.ms <= latest,
+        `${row.name}: ${result.ms} ms`,
+      );
     }
     assert.deepEqual(client.plainSeen, [], 'a request reached the plain http server');
     const seventh = await page.evaluate(

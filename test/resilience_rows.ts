@@ -12,7 +12,9 @@ export const testLimits: NetworkLimits = {
   exchangeMs: 3000,
 };
 
-// undici checks its timers every half second, and a loaded machine adds its own delays.
+// undici keeps its timers in half-second ticks, so they strike up to that much early or late,
+// and a loaded machine adds delays of its own.
+export const early = 500;
 const slack = 1500;
 const { connectMs, idleMs, exchangeMs } = testLimits;
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   attempt,
   dripMs,
+  early,
   resilienceRows,
   seventhAfterSixStalled,
   seventhWithin,
@@ -37,7 +38,7 @@ export function resilienceTable(
       const origin = row.silentTls ? server.silentTlsOrigin : server.origin;
       const { failed, status, ms } = await attempt(http(origin), row.path);
       expect({ failed, status }).toEqual({ failed: true, status: undefined });
-      expect(ms).toBeGreaterThanOrEqual(row.within[0] - 50);
+      expect(ms).toBeGreaterThanOrEqual(row.within[0] - early);
       expect(ms).toBeLessThanOrEqual(row.within[1]);
       expect(server.plainSeen).toEqual([]);
     });
