@@ -56,7 +56,7 @@ export function untagJson(root: JsonValue): JsonValue {
 // JSON.parse's objects all inherit from Object.prototype; for-in shows its keys only if a script
 // gave it enumerable ones, and only then must each key be checked for being own.
 function objectsInheritKeys(): boolean {
-  for (const key in {}) return key !== '';
+  for (const _key in {}) return true;
   return false;
 }
 

@@ -50,6 +50,27 @@ export function cookieCases(line: CaseLine): void {
       line(`cookie at +${at} ms for ${address}`, String(headers.cookie));
     }
   }
+  // The jar's limits (50 per host; 4096 bytes of name and value in UTF-8, so k stays and d goes),
+  // and what plain http may not do.
+  const limited = new CookieStep(new CookieJar(() => nowMs));
+  const service = new URL('https://api.korvani.example/');
+  limited.onAnswer(service, 200, {
+    'set-cookie': [
+      ...Array.from({ length: 58 }, (_, i) => `m${i}=${i}; Path=/`),
+      `k=${'\u00e9'.repeat(2047)}; Path=/`,
+      `d=${'\u00e9'.repeat(2048)}; Path=/`,
+      'sec=1; Secure; Path=/',
+    ],
+  });
+  limited.onAnswer(new URL('http://api.korvani.example/'), 200, {
+    'set-cookie': ['sec=http; Path=/', 'plain=1; Path=/', 'new=1; Secure; Path=/'],
+  });
+  const field: Record<string, string> = {};
+  limited.onRequest(service, field);
+  line(
+    'cookie limits and Secure',
+    field.cookie.replace(/\u00e9+/g, (run) => `(${run.length})`),
+  );
   for (const value of [
     'a=1, b=2',
     'a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT, b=2',
