@@ -4,12 +4,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ensureCert } from '../scripts/tls_cert';
 import { Accounts } from './accounts';
 import { folderSecret, openDb, type Db } from './db';
+import { clientErrorAnswer, frameworkErrorAnswer } from './framework_errors';
 import { CheckoutForms } from './pages/checkout_form';
 import { PhotoStore } from './photo_store';
 import type { RouteDeps } from './routes/deps';
 import { pageRoutes } from './routes/pages';
 import { photoRoutes } from './routes/photos';
 import { userRoutes } from './routes/users';
+import { securityHeaders } from './security_headers';
 import { seedCollection } from './seed';
 import { Sessions } from './sessions';
 import type { Settings } from './settings';
@@ -17,13 +19,15 @@ import { webBuild } from './web_build';
 
 export type Service = { app: FastifyInstance; db: Db; origin: string; close(): Promise<void> };
 
-const securityHeaders = {
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  // Not no-referrer: under it browsers send `Origin: null` with a same-origin form post, and the
-  // checkout form's origin check refuses it. same-origin still gives other sites no referrer.
-  'referrer-policy': 'same-origin',
-  'cross-origin-opener-policy': 'same-origin',
+// Node checks these only every connectionsCheckingInterval, and cuts a slow body only when
+// headersTimeout is at most requestTimeout, so all three are set. Idle keep-alive connections
+// close after 5 s, later than the client's 3 s, so that the client closes first.
+const connectionLimits = {
+  handshakeTimeout: 10_000,
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
 };
 
 export async function buildApp(settings: Settings): Promise<{ app: FastifyInstance; db: Db }> {
@@ -39,10 +43,14 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
 
   // No logger: requests carry passwords and session tokens, and none of it belongs in a log.
   const app = Fastify({
-    https: { key, cert },
+    https: { key, cert, ...connectionLimits },
+    requestTimeout: connectionLimits.requestTimeout,
+    keepAliveTimeout: connectionLimits.keepAliveTimeout,
     logger: false,
     bodyLimit: 16 * 1024,
     forceCloseConnections: true,
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
   });
   app.decorateRequest('userId', 0);
   // Set before the handler runs, so that every answer carries them, errors and 404s included.
