@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Agent, request } from 'undici';
-import { hashPassword, verifyPassword } from '../service/passwords';
+import { HashPool } from '../service/hash_pool';
+import { Passwords } from '../service/passwords';
 import { measureAbuse, reportAbuse } from './service_abuse';
 import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
 import { start, stop, type Running } from './service_process';
@@ -120,8 +121,9 @@ async function main() {
     HOST: '127.0.0.1',
     WEB_DIR: path.join(dataDir, 'none'),
   };
-  // The load logs in from one address more often than its default limit of attempts allows.
-  const loadEnv = { ...env, AUTH_ATTEMPTS_PER_MINUTE: '100000' };
+  // The load logs in from one address more often than its default limit of attempts allows, and
+  // 64 times at once into one account, while the account's throttle lets 10 be checked at a time.
+  const loadEnv = { ...env, AUTH_ATTEMPTS_PER_MINUTE: '100000', LOGIN_FAILURE_LIMIT: '1000' };
   try {
     // The first start seeds the collection; the measured run starts afresh on the seeded folder.
     const seeding = await start('service/main.ts', loadEnv);
@@ -152,10 +154,13 @@ async function main() {
 
     const serviceRps = report('dev service', serviceResult);
     const memoryRps = report('in-memory', memoryResult);
-    const stored = await hashPassword(password);
+    const hashPool = new HashPool();
+    const passwords = new Passwords(hashPool);
+    const stored = await passwords.hash(password);
     const started = performance.now();
-    for (let i = 0; i < 10; i++) await verifyPassword(password, stored);
+    for (let i = 0; i < 10; i++) await passwords.verify(password, stored);
     const scryptMs = (performance.now() - started) / 10;
+    await hashPool.close();
     console.log(
       `login: ${loginMs.toFixed(1)} ms per request (median of 20), scrypt alone ${scryptMs.toFixed(1)} ms`,
     );

@@ -62,11 +62,13 @@ export function reportAbuse({ storm, guesses, idle }: AbuseResult) {
     `storm: 2 MB file p95 quiet ${storm.quietP95.toFixed(1)} ms, during 300 wrong logins ` +
       `${storm.stormP95.toFixed(1)} ms (${storm.stormSamples} fetches; target <= 5 × quiet + 100 = ` +
       `${target.toFixed(1)} ms) ${storm.stormP95 <= target ? 'OK' : 'ABOVE TARGET'}; ` +
-      `the storm took ${(storm.stormMs / 1000).toFixed(1)} s: ${counts(storm.statuses)}`,
+      `the storm took ${(storm.stormMs / 1000).toFixed(1)} s: ${counts(storm.statuses)}, ` +
+      `after ${storm.busyAnswers} × 503 waited out`,
   );
   console.log(
     `guessing: 1000 wrong passwords for one account in ${guesses.seconds.toFixed(1)} s: ` +
-      `${counts(guesses.statuses)}; ${guesses.checkedPerSecond.toFixed(1)} checked per second; ` +
+      `${counts(guesses.statuses)}; ${guesses.statuses[401] ?? 0} passwords checked, ` +
+      `${guesses.checkedPerSecond.toFixed(1)} per second while it lasted; ` +
       `the owner's login halfway: ${guesses.ownerStatus} in ${guesses.ownerMs.toFixed(0)} ms`,
   );
   console.log(

@@ -1,6 +1,7 @@
 // Password guessing as an attacker on one address would try it: 1000 wrong passwords for one
 // account, 32 in flight, and halfway through them the owner's own login.
-import { Agent, request } from 'undici';
+import { Agent } from 'undici';
+import { postCredentials } from './service_process';
 
 export type GuessResult = {
   statuses: Record<number, number>;
@@ -21,16 +22,8 @@ export async function measureGuesses(
   password: string,
 ): Promise<GuessResult> {
   const dispatcher = new Agent({ connect: { ca } });
-  const login = async (tried: string) => {
-    const answer = await request(`${origin}/users/login`, {
-      method: 'POST',
-      dispatcher,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: tried }),
-    });
-    await answer.body.dump();
-    return answer.statusCode;
-  };
+  const login = async (tried: string) =>
+    (await postCredentials(origin, dispatcher, 'login', { email, password: tried })).status;
   const statuses: Record<number, number> = {};
   let next = 0;
   let owner: Promise<[number, number]> | undefined;

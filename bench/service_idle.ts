@@ -35,7 +35,8 @@ async function openMany(origin: string, ca: Buffer, count: number) {
     const batch = Math.min(200, count - i);
     sockets.push(...(await Promise.all(Array.from({ length: batch }, () => open(origin, ca)))));
   }
-  for (const socket of sockets) socket.on('error', () => socket.destroy());
+  // Reading keeps each socket flowing, so that it sees the service close it.
+  for (const socket of sockets) socket.on('error', () => socket.destroy()).resume();
   return sockets;
 }
 

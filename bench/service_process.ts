@@ -1,6 +1,8 @@
-// Starting and stopping a service script of the benchmark in a child process of its own.
+// Starting and stopping a service script of the benchmark in a child process of its own, and
+// sending it credentials.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+import { request, type Dispatcher } from 'undici';
 
 export type Running = { child: ChildProcess; origin: string };
 
@@ -30,4 +32,22 @@ export function stop({ child }: Running): Promise<void> {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
   });
+}
+
+/** Posts the credentials to /users/login or /users/register; yields the status and Retry-After. */
+export async function postCredentials(
+  origin: string,
+  dispatcher: Dispatcher,
+  operation: 'login' | 'register',
+  credentials: { email: string; password: string },
+): Promise<{ status: number; retryAfter: number | undefined }> {
+  const answer = await request(`${origin}/users/${operation}`, {
+    method: 'POST',
+    dispatcher,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(credentials),
+  });
+  await answer.body.dump();
+  const retryAfter = answer.headers['retry-after'];
+  return { status: answer.statusCode, retryAfter: retryAfter ? Number(retryAfter) : undefined };
 }

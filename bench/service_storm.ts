@@ -2,8 +2,9 @@
 // first quietly, then while 300 wrong logins (10 for each of 30 accounts) run in parallel.
 import fs from 'node:fs';
 import path from 'node:path';
-import { Agent, Client, request } from 'undici';
+import { Agent, Client } from 'undici';
 import { percentile } from './service_load';
+import { postCredentials } from './service_process';
 
 export const stormAccounts = Array.from({ length: 30 }, (_, i) => `sturm${i}@example.de`);
 export const stormFile = '/_expo/static/js/web/storm-2mb.js';
@@ -23,6 +24,8 @@ export type StormResult = {
   stormSamples: number;
   stormMs: number;
   statuses: Record<number, number>;
+  /** 503 answers that a login waited out before it was checked. */
+  busyAnswers: number;
 };
 
 async function fetchTimes(client: Client, until: () => boolean, minimum: number) {
@@ -37,33 +40,27 @@ async function fetchTimes(client: Client, until: () => boolean, minimum: number)
   return times;
 }
 
+let busyAnswers = 0;
+
 /** A wrong login that waits out every 503 as its Retry-After asks, so that each one hashes. */
 async function wrongLogin(origin: string, dispatcher: Agent, email: string): Promise<number> {
   for (;;) {
-    const answer = await request(`${origin}/users/login`, {
-      method: 'POST',
-      dispatcher,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'falsch-geraten' }),
+    const answer = await postCredentials(origin, dispatcher, 'login', {
+      email,
+      password: 'falsch-geraten',
     });
-    await answer.body.dump();
-    if (answer.statusCode !== 503) return answer.statusCode;
-    const wait = Number(answer.headers['retry-after'] ?? 1);
-    await new Promise((resolve) => setTimeout(resolve, wait * 1000));
+    if (answer.status !== 503) return answer.status;
+    busyAnswers++;
+    await new Promise((resolve) => setTimeout(resolve, (answer.retryAfter ?? 1) * 1000));
   }
 }
 
 export async function registerStormAccounts(origin: string, ca: Buffer) {
   const dispatcher = new Agent({ connect: { ca } });
   for (const email of stormAccounts) {
-    const answer = await request(`${origin}/users/register`, {
-      method: 'POST',
-      dispatcher,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'sturm-geheim-1' }),
-    });
-    await answer.body.dump();
-    if (answer.statusCode !== 201) throw new Error(`storm registration: ${answer.statusCode}`);
+    const credentials = { email, password: 'sturm-geheim-1' };
+    const { status } = await postCredentials(origin, dispatcher, 'register', credentials);
+    if (status !== 201) throw new Error(`storm registration: ${status}`);
   }
   await dispatcher.close();
 }
@@ -74,6 +71,7 @@ export async function measureStorm(origin: string, ca: Buffer): Promise<StormRes
   const quiet = await fetchTimes(fetcher, () => true, 50);
 
   const dispatcher = new Agent({ connect: { ca }, connections: null });
+  busyAnswers = 0;
   let done = false;
   const started = performance.now();
   const logins = Promise.all(
@@ -94,5 +92,6 @@ export async function measureStorm(origin: string, ca: Buffer): Promise<StormRes
     stormSamples: during.length,
     stormMs,
     statuses,
+    busyAnswers,
   };
 }
