@@ -1,46 +1,20 @@
 // The dev service under a mix of balance, list and image requests, 64 in flight for 10 s, against
 // a Fastify server that answers the same routes from memory. Run: npm run bench:service
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Agent, request } from 'undici';
-import { hashPassword, verifyPassword } from '../service/passwords';
+import { HashPool } from '../service/hash_pool';
+import { Passwords } from '../service/passwords';
+import { measureAbuse, reportAbuse } from './service_abuse';
 import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
+import { start, stop, type Running } from './service_process';
 
 const connections = 64;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const root = path.resolve(__dirname, '..');
 const email = 'bench@example.de';
 const password = 'bench-geheim-1';
-
-type Running = { child: ChildProcess; origin: string };
-
-function start(script: string, env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${script} did not start`)), 60_000);
-    child.stdout!.on('data', (data: Buffer) => {
-      const origin = /https:\/\/[^\s]+/.exec(data.toString())?.[0];
-      if (origin) {
-        clearTimeout(timer);
-        resolve({ child, origin });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
-  });
-}
-
-function stop({ child }: Running): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 /** Samples the child's resident memory; /proc's high-water mark catches peaks between samples. */
 function watchMemory(pid: number) {
@@ -147,9 +121,12 @@ async function main() {
     HOST: '127.0.0.1',
     WEB_DIR: path.join(dataDir, 'none'),
   };
+  // The load logs in from one address more often than its default limit of attempts allows, and
+  // 64 times at once into one account, while the account's throttle lets 10 be checked at a time.
+  const loadEnv = { ...env, AUTH_ATTEMPTS_PER_MINUTE: '100000', LOGIN_FAILURE_LIMIT: '1000' };
   try {
     // The first start seeds the collection; the measured run starts afresh on the seeded folder.
-    const seeding = await start('service/main.ts', env);
+    const seeding = await start('service/main.ts', loadEnv);
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
     const seedAgent = new Agent({ connect: { ca } });
     await prepareAccount(seeding.origin, seedAgent);
@@ -159,7 +136,7 @@ async function main() {
     console.log(
       `${connections} connections, ${seconds} s each; mix: 40% balance, 40% list, 20% image`,
     );
-    const service = await start('service/main.ts', env);
+    const service = await start('service/main.ts', loadEnv);
     const serviceResult = await measure(service, ca);
     const loginMs = await loginCostMs(
       { origin: service.origin, ca, email, password, uuids: [] },
@@ -177,10 +154,13 @@ async function main() {
 
     const serviceRps = report('dev service', serviceResult);
     const memoryRps = report('in-memory', memoryResult);
-    const stored = await hashPassword(password);
+    const hashPool = new HashPool();
+    const passwords = new Passwords(hashPool);
+    const stored = await passwords.hash(password);
     const started = performance.now();
-    for (let i = 0; i < 10; i++) await verifyPassword(password, stored);
+    for (let i = 0; i < 10; i++) await passwords.verify(password, stored);
     const scryptMs = (performance.now() - started) / 10;
+    await hashPool.close();
     console.log(
       `login: ${loginMs.toFixed(1)} ms per request (median of 20), scrypt alone ${scryptMs.toFixed(1)} ms`,
     );
@@ -188,6 +168,8 @@ async function main() {
     console.log(
       `ratio dev service / in-memory: ${ratio.toFixed(2)} (target >= 0.50) ${ratio >= 0.5 ? 'OK' : 'BELOW TARGET'}`,
     );
+    const abuse = await measureAbuse(env, { email, password });
+    reportAbuse(abuse);
     fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
     fs.writeFileSync(
       path.join(root, 'bench', 'results', 'service.json'),
@@ -200,6 +182,7 @@ async function main() {
           scryptMs,
           servicePeakRss: serviceResult.peakRss,
           memoryPeakRss: memoryResult.peakRss,
+          abuse,
         },
         null,
         2,

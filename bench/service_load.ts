@@ -1,5 +1,5 @@
-// The load of the dev service's benchmark: one undici client per connection, each logging in once
-// and then sending a fixed mix of balance, list and image requests for a bounded time.
+// The load of the dev service's benchmark: one undici client per connection, all with one session,
+// each sending a fixed mix of balance, list and image requests for a bounded time.
 import { Client } from 'undici';
 
 export type LoadTarget = {
@@ -49,7 +49,8 @@ export async function runLoad(
     { length: connections },
     () => new Client(target.origin, { connect: { ca: target.ca }, pipelining: 1 }),
   );
-  const cookies = await Promise.all(clients.map((c) => login(c, target)));
+  // One session for every connection: the service keeps only an account's ten newest sessions.
+  const cookie = await login(clients[0], target);
   const latenciesMs: number[] = [];
   let failures = 0;
   let bytes = 0;
@@ -62,7 +63,7 @@ export async function runLoad(
         const answer = await client.request({
           method: 'GET',
           path: pathFor(i, target.uuids),
-          headers: { cookie: cookies[n] },
+          headers: { cookie },
         });
         for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
         latenciesMs.push(performance.now() - sent);

@@ -1,4 +1,5 @@
 // Accounts: creating them, finding them for a login, and crediting bought tokens.
+import { emailKey } from './credentials';
 import type { Db } from './db';
 import { startingMarks } from './seed';
 
@@ -7,7 +8,7 @@ export type Account = { id: number; email: string; passwordHash: string; balance
 export type CreditOutcome = { credited: true; balance: number } | { credited: false };
 
 export class Accounts {
-  private readonly byEmail;
+  private readonly byEmailKey;
   private readonly balanceOf;
   private readonly insertUser;
   private readonly insertMarks;
@@ -15,12 +16,12 @@ export class Accounts {
   private readonly recordCredit;
 
   constructor(private readonly db: Db) {
-    this.byEmail = db.prepare(
-      'SELECT id, email, password_hash AS passwordHash, balance FROM users WHERE email = ?',
+    this.byEmailKey = db.prepare(
+      'SELECT id, email, password_hash AS passwordHash, balance FROM users WHERE email_key = ?',
     );
     this.balanceOf = db.prepare('SELECT balance FROM users WHERE id = ?').pluck();
     this.insertUser = db.prepare(
-      'INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      'INSERT INTO users (email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
     );
     this.insertMarks = db.prepare(
       'INSERT INTO photo_marks (user_id, photo_id, liked, bookmarked) VALUES (?, ?, ?, ?)',
@@ -31,18 +32,22 @@ export class Accounts {
     );
   }
 
-  find(email: string): Account | undefined {
-    return this.byEmail.get(email) as Account | undefined;
+  /** The account whose e-mail has this key (`emailKey`). */
+  find(key: string): Account | undefined {
+    return this.byEmailKey.get(key) as Account | undefined;
   }
 
   balance(userId: number): number {
     return this.balanceOf.get(userId) as number;
   }
 
-  /** The new account's id, or undefined when the e-mail is taken. New accounts hold 0 tokens. */
+  /**
+   * The new account's id, or undefined when the e-mail is taken. The e-mail is kept as typed,
+   * for display. New accounts hold 0 tokens.
+   */
   create(email: string, passwordHash: string): number | undefined {
     return this.db.transaction(() => {
-      const result = this.insertUser.run(email, passwordHash, Date.now());
+      const result = this.insertUser.run(email, emailKey(email), passwordHash, Date.now());
       if (result.changes === 0) return undefined;
       const userId = Number(result.lastInsertRowid);
       const photos = this.db.prepare('SELECT id, position FROM photos').all() as {

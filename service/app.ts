@@ -1,65 +1,97 @@
 // Builds the dev service from its settings: database, collection, certificate and routes.
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { ensureCert } from '../scripts/tls_cert';
 import { Accounts } from './accounts';
 import { folderSecret, openDb, type Db } from './db';
+import { clientErrorAnswer, frameworkErrorAnswer } from './framework_errors';
+import { HashPool, HashPoolFull } from './hash_pool';
+import { LoginCheck } from './login_check';
 import { CheckoutForms } from './pages/checkout_form';
 import { PhotoStore } from './photo_store';
 import type { RouteDeps } from './routes/deps';
+import { Passwords } from './passwords';
 import { pageRoutes } from './routes/pages';
 import { photoRoutes } from './routes/photos';
-import { userRoutes } from './routes/users';
+import { retryLater, userRoutes } from './routes/users';
+import { securityHeaders } from './security_headers';
 import { seedCollection } from './seed';
 import { Sessions } from './sessions';
 import type { Settings } from './settings';
+import { addStrictJsonParser } from './text_bodies';
+import { setUpThrottling } from './throttling';
 import { webBuild } from './web_build';
 
 export type Service = { app: FastifyInstance; db: Db; origin: string; close(): Promise<void> };
 
-const securityHeaders = {
-  'x-content-type-options': 'nosniff',
-  'x-frame-options': 'DENY',
-  // Not no-referrer: under it browsers send `Origin: null` with a same-origin form post, and the
-  // checkout form's origin check refuses it. same-origin still gives other sites no referrer.
-  'referrer-policy': 'same-origin',
-  'cross-origin-opener-policy': 'same-origin',
+// Node checks these only every connectionsCheckingInterval, and cuts a slow body only when
+// headersTimeout is at most requestTimeout, so all three are set. Idle keep-alive connections
+// close after 5 s, later than the client's 3 s, so that the client closes first.
+const connectionLimits = {
+  handshakeTimeout: 10_000,
+  headersTimeout: 10_000,
+  requestTimeout: 30_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
 };
+
+async function routeDeps(app: FastifyInstance, db: Db, settings: Settings): Promise<RouteDeps> {
+  const accounts = new Accounts(db);
+  const hashPool = new HashPool();
+  app.addHook('onClose', () => hashPool.close());
+  const passwords = new Passwords(hashPool);
+  const throttling = await setUpThrottling(app, settings);
+  return {
+    accounts,
+    photos: new PhotoStore(db),
+    sessions: new Sessions(db, settings.sessionTtlHours),
+    checkoutForms: new CheckoutForms(settings.csrfKey ?? folderSecret(db, 'checkout-form-key')),
+    passwords,
+    logins: new LoginCheck(accounts, passwords, throttling),
+    throttling,
+  };
+}
+
+function answerError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HashPoolFull) return retryLater(reply, 503, error.retryAfterSeconds);
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  if (status === 500) console.warn(`Korvani dev service: ${error.message}`);
+  return reply
+    .code(status)
+    .send({ error: status === 500 ? 'internal' : (error.code ?? 'bad-request') });
+}
 
 export async function buildApp(settings: Settings): Promise<{ app: FastifyInstance; db: Db }> {
   const { key, cert } = await ensureCert(settings.tlsDir);
   const db = openDb(settings.dataDir);
   seedCollection(db);
-  const deps: RouteDeps = {
-    accounts: new Accounts(db),
-    photos: new PhotoStore(db),
-    sessions: new Sessions(db, settings.sessionTtlHours),
-    checkoutForms: new CheckoutForms(settings.csrfKey ?? folderSecret(db, 'checkout-form-key')),
-  };
 
   // No logger: requests carry passwords and session tokens, and none of it belongs in a log.
   const app = Fastify({
-    https: { key, cert },
+    https: { key, cert, ...connectionLimits },
+    requestTimeout: connectionLimits.requestTimeout,
+    keepAliveTimeout: connectionLimits.keepAliveTimeout,
     logger: false,
     bodyLimit: 16 * 1024,
     forceCloseConnections: true,
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
   });
+  const deps = await routeDeps(app, db, settings);
   app.decorateRequest('userId', 0);
+  addStrictJsonParser(app);
   // Set before the handler runs, so that every answer carries them, errors and 404s included.
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(securityHeaders);
     done();
   });
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    if (status === 500) console.warn(`Korvani dev service: ${error.message}`);
-    return reply
-      .code(status)
-      .send({ error: status === 500 ? 'internal' : (error.code ?? 'bad-request') });
-  });
+  app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 
   await app.register(userRoutes, deps);

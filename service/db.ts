@@ -3,11 +3,14 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { keyUsersByEmail } from './db_email_keys';
 
 export type Db = Database.Database;
 
+type Migration = string | ((db: Db) => void);
+
 // One entry per schema version; a database at version n runs the entries from n on.
-const migrations: string[] = [
+export const migrations: Migration[] = [
   `CREATE TABLE users (
      id INTEGER PRIMARY KEY,
      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
@@ -52,6 +55,7 @@ const migrations: string[] = [
      credited_at INTEGER NOT NULL
    );
    CREATE TABLE secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  keyUsersByEmail,
 ];
 
 export function openDb(dataDir: string): Db {
@@ -67,13 +71,26 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+// Rebuilding a table drops the old one, which with foreign keys on would delete every row that
+// refers to it; so they are off while migrating, and checked before each step commits.
 function migrate(db: Db) {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
-    db.transaction(() => {
-      db.exec(migrations[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  if (current >= migrations.length) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = current; version < migrations.length; version++) {
+      db.transaction(() => {
+        const migration = migrations[version];
+        if (typeof migration === 'string') db.exec(migration);
+        else migration(db);
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`schema version ${version + 1} broke a foreign key`);
+        }
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
 

@@ -5,6 +5,8 @@ import { readCookie, setCookieValue } from './http_cookies';
 
 export const sessionCookieName = 'session';
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+/** Each login opens a session; beyond these the oldest of the account's sessions ends. */
+export const maxSessionsPerAccount = 10;
 
 export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
@@ -14,6 +16,8 @@ export class Sessions {
   private readonly insert;
   private readonly lookup;
   private readonly purge;
+  private readonly trim;
+  private readonly openOne;
 
   constructor(
     db: Db,
@@ -26,15 +30,24 @@ export class Sessions {
       'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
     );
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    // A new row gets a rowid above every row present, so rowid orders the sessions by age.
+    this.trim = db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    );
+    this.openOne = db.transaction((hash: string, userId: number, now: number, expires: number) => {
+      this.purge.run(now);
+      this.insert.run(hash, userId, expires);
+      this.trim.run(userId, userId, maxSessionsPerAccount);
+    });
   }
 
   /** Opens a session for the user and yields the set-cookie value that carries it. */
   open(userId: number): string {
     const now = Date.now();
-    this.purge.run(now);
     const token = crypto.randomBytes(32).toString('base64url');
     const ttlSeconds = this.ttlHours * 3600;
-    this.insert.run(tokenHash(token), userId, now + ttlSeconds * 1000);
+    this.openOne(tokenHash(token), userId, now, now + ttlSeconds * 1000);
     return setCookieValue(sessionCookieName, token, { maxAgeSeconds: ttlSeconds, sameSite: 'Lax' });
   }
 

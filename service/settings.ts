@@ -8,6 +8,11 @@ export type Settings = {
   tlsDir: string;
   webDir: string;
   sessionTtlHours: number;
+  /** Failed logins for one e-mail within `loginLockSeconds` before its logins are refused. */
+  loginFailureLimit: number;
+  loginLockSeconds: number;
+  /** Login, registration and checkout attempts per minute from one client address. */
+  authAttemptsPerMinute: number;
   /** A key for the checkout form's tokens; when absent one is generated per data folder. */
   csrfKey?: string;
 };
@@ -22,14 +27,19 @@ function integerSetting(name: string, raw: string | undefined, fallback: number,
   return Number(raw);
 }
 
+function positiveSetting(name: string, raw: string | undefined, fallback: number, max: number) {
+  const value = integerSetting(name, raw, fallback, max);
+  if (value === 0) throw new Error(`${name} must be at least 1`);
+  return value;
+}
+
 function pathSetting(raw: string | undefined, fallback: string) {
   return raw ? path.resolve(raw) : fallback;
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
   const dataDir = pathSetting(env.DATA_DIR, path.join(repoRoot, 'service', 'data'));
-  const sessionTtlHours = integerSetting('SESSION_TTL_HOURS', env.SESSION_TTL_HOURS, 168, 8760);
-  if (sessionTtlHours === 0) throw new Error('SESSION_TTL_HOURS must be at least 1');
+  const sessionTtlHours = positiveSetting('SESSION_TTL_HOURS', env.SESSION_TTL_HOURS, 168, 8760);
   const csrfKey = env.CSRF_KEY;
   if (csrfKey !== undefined && csrfKey.length > 0 && csrfKey.length < 32) {
     throw new Error('CSRF_KEY must have at least 32 characters');
@@ -41,6 +51,19 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     tlsDir: pathSetting(env.TLS_DIR, path.join(dataDir, 'tls')),
     webDir: pathSetting(env.WEB_DIR, path.join(repoRoot, 'dist')),
     sessionTtlHours,
+    loginFailureLimit: positiveSetting(
+      'LOGIN_FAILURE_LIMIT',
+      env.LOGIN_FAILURE_LIMIT,
+      10,
+      1_000_000,
+    ),
+    loginLockSeconds: positiveSetting('LOGIN_LOCK_SECONDS', env.LOGIN_LOCK_SECONDS, 900, 86_400),
+    authAttemptsPerMinute: positiveSetting(
+      'AUTH_ATTEMPTS_PER_MINUTE',
+      env.AUTH_ATTEMPTS_PER_MINUTE,
+      100,
+      1_000_000,
+    ),
     csrfKey: csrfKey || undefined,
   };
 }

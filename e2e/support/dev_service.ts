@@ -31,7 +31,10 @@ export async function startDevService(options: {
     throw new Error(`port ${port} is in use; choose another with E2E_PORT or BENCH_PORT`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));
+  // The journeys log in from one address far more often than a person would.
   const settings = readSettings({
+    AUTH_ATTEMPTS_PER_MINUTE: '100000',
+    LOGIN_FAILURE_LIMIT: '1000',
     ...options.env,
     PORT: String(port),
     HOST: '127.0.0.1',

@@ -180,6 +180,23 @@ describe('sessions', () => {
     expect(await balanceOf(service, second)).toBe(0);
   });
 
+  test('an account keeps its ten newest sessions; an eleventh login ends the oldest', async () => {
+    const first = await register(service, 'kira@example.de');
+    const logins = [];
+    for (let i = 0; i < 11; i++) {
+      const answer = await call(service, 'POST', '/users/login', {
+        json: { email: 'kira@example.de', password: 'geheim123' },
+      });
+      logins.push(cookieFrom(answer, 'session'));
+    }
+    const statuses = await Promise.all(
+      [first, ...logins].map(
+        async (cookie) => (await call(service, 'GET', '/users/balance', { cookie })).status,
+      ),
+    );
+    expect(statuses).toEqual([401, 401, ...Array<number>(10).fill(200)]);
+  });
+
   test('the password is stored as a salted scrypt hash', () => {
     const rows = service.db
       .prepare("SELECT password_hash FROM users WHERE email LIKE '%@example.de'")

@@ -22,6 +22,8 @@ export type Answer = {
 export type CallOptions = {
   json?: unknown;
   form?: Record<string, string>;
+  /** Bytes sent as they are, with the content-type given in `headers`. */
+  raw?: Buffer | string;
   cookie?: string;
   headers?: Record<string, string>;
 };
@@ -36,6 +38,9 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     dataDir,
     tlsDir: testCerts,
     webDir: path.join(dataDir, 'no-web-build'),
+    // Suites log in far more often than a person; the throttling suite sets its own limits.
+    authAttemptsPerMinute: 100_000,
+    loginFailureLimit: 1000,
     ...overrides,
   };
   const service = await startService(settings);
@@ -53,7 +58,7 @@ export async function call(
   options: CallOptions = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
-  let body: string | undefined;
+  let body: Buffer | string | undefined = options.raw;
   if (options.json !== undefined) {
     body = JSON.stringify(options.json);
     headers['content-type'] = 'application/json';

@@ -11,6 +11,9 @@ test('without settings the service listens on loopback and keeps its data in ser
     tlsDir: path.join(repo, 'service', 'data', 'tls'),
     webDir: path.join(repo, 'dist'),
     sessionTtlHours: 168,
+    loginFailureLimit: 10,
+    loginLockSeconds: 900,
+    authAttemptsPerMinute: 100,
     csrfKey: undefined,
   });
 });
@@ -27,6 +30,9 @@ test.each([
   { SESSION_TTL_HOURS: '0' },
   { SESSION_TTL_HOURS: '1.5' },
   { CSRF_KEY: 'short' },
+  { LOGIN_FAILURE_LIMIT: '0' },
+  { LOGIN_LOCK_SECONDS: '15m' },
+  { AUTH_ATTEMPTS_PER_MINUTE: '0' },
 ])('%p is refused with a message', (env) => {
   expect(() => readSettings(env)).toThrow(/must/);
 });

@@ -5,6 +5,7 @@ import { call, register, removeDataDir, startTestService, type TestService } fro
 let service: TestService;
 const indexHtml = '<!doctype html><title>Korvani</title><div id="root"></div>';
 const html = { accept: 'text/html,application/xhtml+xml' };
+const secret = 'not part of the build';
 
 beforeAll(async () => {
   service = await startTestService();
@@ -12,6 +13,12 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), indexHtml);
   fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  // Links inside the build to a file and a folder outside it.
+  const outside = path.join(service.dataDir, 'outside');
+  fs.mkdirSync(outside);
+  fs.writeFileSync(path.join(outside, 'secret.txt'), secret);
+  fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'leak.txt'));
+  fs.symlinkSync(outside, path.join(webDir, '_expo', 'linked'));
   await service.stop();
   service = await startTestService({ dataDir: service.dataDir, webDir });
 });
@@ -34,6 +41,15 @@ test('the bundle is served with its type; a missing file is a 404', async () => 
   expect(bundle.headers['content-type']).toMatch(/javascript/);
   expect((await call(service, 'GET', '/_expo/missing.js')).status).toBe(404);
 });
+
+test.each(['/leak.txt', '/_expo/linked/secret.txt', '/_expo/linked/', '/%6ceak.txt'])(
+  'a symlink in the build is not followed: %s is a 404',
+  async (urlPath) => {
+    const answer = await call(service, 'GET', urlPath);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain(secret);
+  },
+);
 
 test('the API and the pages stay in front of the app', async () => {
   expect((await call(service, 'GET', '/photos', { headers: html })).status).toBe(401);

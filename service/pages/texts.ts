@@ -80,3 +80,10 @@ export function notFoundPage(): string {
     '<p>Diese Seite gibt es nicht. Die Kaufseite erreichst du über die App.</p>',
   );
 }
+
+export function tooManyAttemptsPage(): string {
+  return page(
+    'Zu viele Versuche',
+    '<p>Von hier kamen zu viele Anmeldeversuche. Bitte versuche es in einer Minute noch einmal; es wurden keine Tokens gutgeschrieben.</p>',
+  );
+}

@@ -1,15 +1,21 @@
 // What the routes share: the stores over one database, and the session guard.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts } from '../accounts';
+import type { LoginCheck } from '../login_check';
 import type { CheckoutForms } from '../pages/checkout_form';
+import type { Passwords } from '../passwords';
 import type { PhotoStore } from '../photo_store';
 import type { Sessions } from '../sessions';
+import type { Throttling } from '../throttling';
 
 export type RouteDeps = {
   accounts: Accounts;
   photos: PhotoStore;
   sessions: Sessions;
   checkoutForms: CheckoutForms;
+  passwords: Passwords;
+  logins: LoginCheck;
+  throttling: Throttling;
 };
 
 declare module 'fastify' {

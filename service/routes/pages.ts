@@ -1,14 +1,23 @@
 // The terms page and the test-mode token checkout.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readCookie, setCookieValue } from '../http_cookies';
+import type { LoginOutcome } from '../login_check';
 import { checkoutCookieName } from '../pages/checkout_form';
 import { pageSecurityPolicy } from '../pages/html';
 import * as texts from '../pages/texts';
-import { decoyPasswordHash, verifyPassword } from '../passwords';
+import { addStrictFormParser } from '../text_bodies';
 import type { RouteDeps } from './deps';
 
 const formLimits = { email: 254, password: 1024, form: 256, tokens: 2 };
 type FormField = keyof typeof formLimits;
+
+// Unknown and wrong accounts get the same answer.
+const loginRefusals: Record<Exclude<LoginOutcome['kind'], 'ok'>, [number, string]> = {
+  unknown: [401, 'E-Mail oder Passwort ist falsch.'],
+  wrong: [401, 'E-Mail oder Passwort ist falsch.'],
+  locked: [429, 'Zu viele fehlgeschlagene Anmeldungen. Bitte versuche es später noch einmal.'],
+  busy: [503, 'Gerade gehen zu viele Anmeldungen ein. Bitte versuche es gleich noch einmal.'],
+};
 
 export function sendPage(reply: FastifyReply, status: number, html: string) {
   return reply
@@ -46,12 +55,10 @@ function formFields(body: unknown): Record<FormField, string> | undefined {
 }
 
 export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
-  const { accounts, checkoutForms } = deps;
-
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 4096 },
-    (_request, body, done) => done(null, new URLSearchParams(body as string)),
+  const { accounts, checkoutForms, logins, throttling } = deps;
+  addStrictFormParser(app, 4096);
+  const onRequest = throttling.addressGuard((reply, seconds) =>
+    sendPage(reply.header('retry-after', String(seconds)), 429, texts.tooManyAttemptsPage()),
   );
 
   app.get('/tos.html', async (_request, reply) => sendPage(reply, 200, texts.termsPage()));
@@ -83,7 +90,7 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     return showForm(request, reply, { tokens });
   });
 
-  app.post('/tokens.html', async (request, reply) => {
+  app.post('/tokens.html', { onRequest }, async (request, reply) => {
     const fields = formFields(request.body);
     const tokens = packageOf(fields?.tokens);
     if (!sameOrigin(request)) return sendPage(reply, 403, texts.formRefusedPage(tokens));
@@ -93,20 +100,17 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     const ticket = checkoutForms.check(browserId, fields.form, tokens);
     if (!ticket) return sendPage(reply, 403, texts.formRefusedPage(tokens));
 
-    const account = accounts.find(fields.email);
-    const passwordOk = await verifyPassword(
-      fields.password,
-      account?.passwordHash ?? (await decoyPasswordHash()),
-    );
-    if (!account || !passwordOk) {
-      return showForm(
-        request,
-        reply,
-        { tokens, email: fields.email, error: 'E-Mail oder Passwort ist falsch.' },
-        401,
-      );
+    const login = await logins.check(request, fields.email, fields.password, {
+      slowUnknown: true,
+    });
+    if (login.kind !== 'ok') {
+      const [status, error] = loginRefusals[login.kind];
+      if (login.kind === 'locked' || login.kind === 'busy') {
+        reply.header('retry-after', String(login.retryAfterSeconds));
+      }
+      return showForm(request, reply, { tokens, email: fields.email, error }, status);
     }
-    const outcome = accounts.credit(account.id, tokens, ticket.nonce);
+    const outcome = accounts.credit(login.account.id, tokens, ticket.nonce);
     if (!outcome.credited) return sendPage(reply, 409, texts.alreadyCreditedPage());
     return sendPage(reply, 200, texts.creditedPage(tokens, outcome.balance));
   });

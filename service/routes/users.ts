@@ -1,50 +1,50 @@
 // Login, registration and the token balance, under /users.
-import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../passwords';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { acceptableForAccount, credentialsOf, emailKey } from '../credentials';
 import { sessionGuard, type RouteDeps } from './deps';
 
-const maxEmailLength = 254;
-const minPasswordLength = 8;
-const maxPasswordLength = 1024;
-const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-type Credentials = { email: string; password: string };
-
-function credentialsOf(body: unknown): Credentials | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { email, password } = body as Record<string, unknown>;
-  if (typeof email !== 'string' || typeof password !== 'string') return undefined;
-  if (email.length > maxEmailLength || password.length > maxPasswordLength) return undefined;
-  return { email, password };
-}
-
-function acceptableForAccount({ email, password }: Credentials): boolean {
-  return emailPattern.test(email) && [...password].length >= minPasswordLength;
+/** 429 for too many attempts, 503 while password hashing is busy. */
+export function retryLater(reply: FastifyReply, status: 429 | 503, seconds: number) {
+  return reply
+    .code(status)
+    .header('retry-after', String(seconds))
+    .send({ error: status === 429 ? 'too-many-attempts' : 'busy' });
 }
 
 export async function userRoutes(app: FastifyInstance, deps: RouteDeps) {
-  const { accounts, sessions } = deps;
+  const { accounts, logins, passwords, sessions, throttling } = deps;
+  const onRequest = throttling.addressGuard((reply, seconds) => retryLater(reply, 429, seconds));
 
-  app.post('/users/register', async (request, reply) => {
+  app.post('/users/register', { onRequest }, async (request, reply) => {
     const credentials = credentialsOf(request.body);
     if (!credentials || !acceptableForAccount(credentials)) {
       return reply.code(400).send({ error: 'invalid-credentials' });
     }
-    if (accounts.find(credentials.email)) return reply.code(409).send({ error: 'account-exists' });
-    const userId = accounts.create(credentials.email, await hashPassword(credentials.password));
-    if (userId === undefined) return reply.code(409).send({ error: 'account-exists' });
+    const taken = () => reply.code(409).send({ error: 'account-exists' });
+    // A taken e-mail is answered without hashing; the insert still guards against a race.
+    if (accounts.find(emailKey(credentials.email))) return taken();
+    const userId = accounts.create(credentials.email, await passwords.hash(credentials.password));
+    if (userId === undefined) return taken();
     return reply.code(201).header('set-cookie', sessions.open(userId)).send({});
   });
 
-  app.post('/users/login', async (request, reply) => {
+  app.post('/users/login', { onRequest }, async (request, reply) => {
     const credentials = credentialsOf(request.body);
     if (!credentials) return reply.code(400).send({ error: 'invalid-credentials' });
-    const account = accounts.find(credentials.email);
-    if (!account) return reply.code(404).send({ error: 'no-account' });
-    if (!(await verifyPassword(credentials.password, account.passwordHash))) {
-      return reply.code(401).send({ error: 'wrong-password' });
+    const outcome = await logins.check(request, credentials.email, credentials.password, {
+      slowUnknown: false,
+    });
+    switch (outcome.kind) {
+      case 'locked':
+        return retryLater(reply, 429, outcome.retryAfterSeconds);
+      case 'busy':
+        return retryLater(reply, 503, outcome.retryAfterSeconds);
+      case 'unknown':
+        return reply.code(404).send({ error: 'no-account' });
+      case 'wrong':
+        return reply.code(401).send({ error: 'wrong-password' });
     }
-    return reply.header('set-cookie', sessions.open(account.id)).send({});
+    return reply.header('set-cookie', sessions.open(outcome.account.id)).send({});
   });
 
   app.get('/users/balance', { preHandler: sessionGuard(sessions) }, async (request) => ({

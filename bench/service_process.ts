@@ -1,0 +1,53 @@
+// Starting and stopping a service script of the benchmark in a child process of its own, and
+// sending it credentials.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { request, type Dispatcher } from 'undici';
+
+export type Running = { child: ChildProcess; origin: string };
+
+const root = path.resolve(__dirname, '..');
+
+export function start(script: string, env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${script} did not start`)), 60_000);
+    child.stdout!.on('data', (data: Buffer) => {
+      const origin = /https:\/\/[^\s]+/.exec(data.toString())?.[0];
+      if (origin) {
+        clearTimeout(timer);
+        resolve({ child, origin });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${script} ended with ${code}`)));
+  });
+}
+
+export function stop({ child }: Running): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Posts the credentials to /users/login or /users/register; yields the status and Retry-After. */
+export async function postCredentials(
+  origin: string,
+  dispatcher: Dispatcher,
+  operation: 'login' | 'register',
+  credentials: { email: string; password: string },
+): Promise<{ status: number; retryAfter: number | undefined }> {
+  const answer = await request(`${origin}/users/${operation}`, {
+    method: 'POST',
+    dispatcher,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(credentials),
+  });
+  await answer.body.dump();
+  const retryAfter = answer.headers['retry-after'];
+  return { status: answer.statusCode, retryAfter: retryAfter ? Number(retryAfter) : undefined };
+}

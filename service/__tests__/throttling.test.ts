@@ -1,0 +1,161 @@
+import {
+  call,
+  openCheckout,
+  postCheckout,
+  register,
+  removeDataDir,
+  startTestService,
+  type Answer,
+  type TestService,
+} from './harness';
+
+// Three failures lock an account for 3 s; the address limit is out of the way here.
+let service: TestService;
+const password = 'geheim123';
+
+beforeAll(async () => {
+  service = await startTestService({ loginFailureLimit: 3, loginLockSeconds: 3 });
+});
+
+afterAll(async () => {
+  await service.stop();
+  removeDataDir(service.dataDir);
+});
+
+const login = (email: string, secret: string) =>
+  call(service, 'POST', '/users/login', { json: { email, password: secret } });
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// A login with the account's password or a wrong one, as that e-mail or in another form; a wrong
+// password on the checkout page; guesses sent at once; a pause.
+type Step =
+  ['right' | 'wrong' | 'checkout', number, string?] | ['in parallel', number[]] | ['wait', number];
+
+test.each<[string, string, Step[]]>([
+  [
+    'three failures lock the account, even for the right password, until the window ends',
+    'lena@example.de',
+    [
+      ['wrong', 401],
+      ['wrong', 401],
+      ['wrong', 401],
+      ['right', 429],
+      ['wait', 3100],
+      ['right', 200],
+    ],
+  ],
+  [
+    'a success forgets the failures before it',
+    'mia@example.de',
+    [
+      ['wrong', 401],
+      ['wrong', 401],
+      ['right', 200],
+      ['wrong', 401],
+      ['wrong', 401],
+      ['right', 200],
+    ],
+  ],
+  [
+    'every form of the e-mail shares the lock',
+    'noah@example.de',
+    [
+      ['wrong', 401],
+      ['wrong', 401, 'NOAH@Example.DE'],
+      ['wrong', 401],
+      ['right', 429, 'Noah@example.de'],
+    ],
+  ],
+  [
+    'an unknown e-mail is locked the same way',
+    'niemand@example.de',
+    [
+      ['wrong', 404],
+      ['wrong', 404],
+      ['wrong', 404],
+      ['wrong', 429],
+    ],
+  ],
+  [
+    'guesses sent together cannot slip past the count',
+    'olga@example.de',
+    [['in parallel', [401, 401, 401, ...Array<number>(9).fill(429)]]],
+  ],
+  [
+    'the checkout page counts its failures too, and answers a locked account with 429',
+    'paul@example.de',
+    [
+      ['checkout', 401],
+      ['wrong', 401],
+      ['checkout', 401],
+      ['checkout', 429],
+      ['right', 429],
+    ],
+  ],
+])('%s', async (_name, email, steps) => {
+  if (!email.startsWith('niemand')) await register(service, email, password);
+  const seen: (number | number[])[] = [];
+  const retryAfters: number[] = [];
+  const note = (answer: Answer) => {
+    if (answer.status === 429) retryAfters.push(Number(answer.headers['retry-after']));
+    return answer.status;
+  };
+  for (const step of steps) {
+    if (step[0] === 'wait') await sleep(step[1]);
+    else if (step[0] === 'in parallel') {
+      const guesses = step[1].map(() => login(email, 'falsch'));
+      seen.push((await Promise.all(guesses)).map(note).sort());
+    } else if (step[0] === 'checkout') {
+      const fields = { tokens: '1', email: step[2] ?? email, password: 'falsch' };
+      seen.push(note(await postCheckout(service, await openCheckout(service, 1), fields)));
+    } else {
+      seen.push(note(await login(step[2] ?? email, step[0] === 'right' ? password : 'falsch')));
+    }
+  }
+  expect(seen).toEqual(steps.filter((s) => s[0] !== 'wait').map((s) => s[1]));
+  // Until the window of 3 s ends.
+  for (const seconds of retryAfters) expect(seconds >= 1 && seconds <= 3).toBe(true);
+});
+
+describe('per client address', () => {
+  let strict: TestService;
+
+  beforeAll(async () => {
+    strict = await startTestService({ authAttemptsPerMinute: 5 });
+  });
+
+  afterAll(async () => {
+    await strict.stop();
+    removeDataDir(strict.dataDir);
+  });
+
+  test('logins, registrations and checkouts share one count; the rest of the API is not limited', async () => {
+    const cookie = await register(strict, 'quinn@example.de', password);
+    const attempt = (path: string, email: string) =>
+      call(strict, 'POST', path, { json: { email, password } });
+    const statuses = [
+      (await attempt('/users/login', 'quinn@example.de')).status,
+      (await attempt('/users/register', 'rosa@example.de')).status,
+      (await attempt('/users/login', 'niemand@example.de')).status,
+      (
+        await postCheckout(strict, await openCheckout(strict, 1), {
+          tokens: '1',
+          email: 'x@y.de',
+          password,
+        })
+      ).status,
+    ];
+    const refused = await attempt('/users/login', 'quinn@example.de');
+    const refusedCheckout = await postCheckout(strict, await openCheckout(strict, 1), {
+      tokens: '1',
+      email: 'quinn@example.de',
+      password,
+    });
+    expect(statuses).toEqual([200, 201, 404, 401]);
+    expect([refused.status, refusedCheckout.status]).toEqual([429, 429]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(refusedCheckout.text).toContain('Zu viele Versuche');
+    expect((await call(strict, 'GET', '/users/balance', { cookie })).status).toBe(200);
+  });
+});
