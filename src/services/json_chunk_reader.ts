@@ -25,15 +25,18 @@ function untagged(value: JsonValue): JsonValue | undefined {
   return undefined;
 }
 
-/** Turns numbers and tags into what our own parser gives, without recursion. */
-export function untagJson(root: JsonValue): JsonValue {
+/**
+ * Turns numbers and tags into what our own parser gives, without recursion. Without `tagged`,
+ * strings are left unlooked at: then no tag and no marked string can be among them.
+ */
+export function untagJson(root: JsonValue, tagged = true): JsonValue {
   if (typeof root !== 'object' || root === null) return untagged(root) ?? root;
   const inherited = objectsInheritKeys();
   const open: Container[] = [root];
   while (open.length > 0) {
     const node = open.pop() as Container;
     if (!Array.isArray(node)) {
-      untagMembers(node, open, inherited);
+      untagMembers(node, open, inherited, tagged);
       continue;
     }
     for (let i = 0; i < node.length; i++) {
@@ -42,10 +45,10 @@ export function untagJson(root: JsonValue): JsonValue {
         // An object in a list is walked at once: most lists are of flat objects.
         if (value === null) continue;
         if (Array.isArray(value)) open.push(value);
-        else untagMembers(value, open, inherited);
+        else untagMembers(value, open, inherited, tagged);
       } else if (typeof value === 'number') {
         node[i] = value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);
-      } else if (typeof value === 'string' && value.charCodeAt(0) === 0) {
+      } else if (tagged && typeof value === 'string' && value.charCodeAt(0) === 0) {
         node[i] = untagString(value);
       }
     }
@@ -61,7 +64,12 @@ function objectsInheritKeys(): boolean {
 }
 
 // An object's own members: values replaced in place, containers left to the caller's walk.
-function untagMembers(node: JsonObject, open: Container[], inherited: boolean): void {
+function untagMembers(
+  node: JsonObject,
+  open: Container[],
+  inherited: boolean,
+  tagged: boolean,
+): void {
   for (const key in node) {
     if (inherited && !Object.hasOwn(node, key)) continue;
     const value = node[key];
@@ -71,7 +79,7 @@ function untagMembers(node: JsonObject, open: Container[], inherited: boolean): 
       continue;
     } else if (typeof value === 'number') {
       replaced = value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);
-    } else if (typeof value === 'string' && value.charCodeAt(0) === 0) {
+    } else if (tagged && typeof value === 'string' && value.charCodeAt(0) === 0) {
       replaced = untagString(value);
     } else continue;
     // Assigning "__proto__" would call the setter; JSON.parse made it an own data property.
@@ -93,5 +101,5 @@ export function readJsonChunk(chunk: JsonChunk): JsonValue {
     if (!(error instanceof RangeError)) throw error;
     value = parseJson(chunk.text);
   }
-  return chunk.walk ? untagJson(value) : value;
+  return chunk.walk ? untagJson(value, chunk.tagged) : value;
 }

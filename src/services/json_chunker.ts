@@ -5,6 +5,8 @@ export interface JsonChunk {
   array: boolean;
   /** Holds a number, a tag or an escaped string, so the parsed value must be walked. */
   walk: boolean;
+  /** Holds a tag or a marked string, so the walk must look at strings too. */
+  tagged: boolean;
   last: boolean;
 }
 
@@ -76,7 +78,8 @@ export function createJsonChunker(
       if (array && skipSpace(start) >= stop && (cuts > 0 || !last)) fail('Empty element');
       cuts++;
       const body = decode(edited(start, stop, places, inserts));
-      return { text: array ? '[' + body + ']' : body, array, walk, last };
+      const tagged = places.length > 0;
+      return { text: array ? '[' + body + ']' : body, array, walk, tagged, last };
     };
     for (;;) {
       if (pos >= end) {

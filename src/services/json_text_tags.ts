@@ -2,10 +2,18 @@ import type { JsonValue } from './http_types';
 import { readJsonChunk } from './json_chunk_reader';
 
 // What needs no edit: whole strings but those that start with "\u0000", the text between them,
-// and integers of up to 15 characters, matched by the engine's native regex code. The bound
-// keeps each match short, so the regex engine's backtracking record stays small.
-const untouched =
-  /(?:[^"\-0-9]+|"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"|-?(?:0|[1-9][0-9]{0,13})(?![-+.0-9eE])){0,64}/y;
+// and integers of up to 15 characters, matched by the engine's native regex code. A string or
+// number takes the structure after it along, which spares the regex engine a turn of the loop
+// per token; the bound keeps each match short, so its backtracking record stays small. Most
+// texts hold no string that starts with "\u0000", and without one the lookahead can go.
+const string = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
+const unmarked = String.raw`"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
+const between = String.raw`[^"\-0-9]`;
+const shortInteger = String.raw`-?(?:0|[1-9][0-9]{0,13})(?![-+.0-9eE])`;
+const untouchedBy = (strings: string) =>
+  new RegExp(`(?:${strings}${between}*|${between}+|${shortInteger}${between}*){0,1024}`, 'y');
+const untouched = untouchedBy(string);
+const untouchedButMarks = untouchedBy(unmarked);
 const wholeString = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
 const numberRun = /[-+.0-9eE]+/y;
 const validNumber = /^-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
@@ -30,11 +38,12 @@ export function tagJsonText(text: string): string {
     spaceThenColon.lastIndex = after;
     return spaceThenColon.test(text);
   };
+  const skip = text.includes('"\\u0000') ? untouchedButMarks : untouched;
   for (;;) {
-    untouched.lastIndex = pos;
-    untouched.test(text);
-    if (untouched.lastIndex > pos) {
-      pos = untouched.lastIndex;
+    skip.lastIndex = pos;
+    skip.test(text);
+    if (skip.lastIndex > pos) {
+      pos = skip.lastIndex;
       continue;
     }
     if (pos >= text.length) break;
@@ -78,5 +87,13 @@ export function tagJsonText(text: string): string {
  * Hermes this is several times faster than a parser in JavaScript, whose loop runs as bytecode.
  */
 export function parseJsonText(text: string): JsonValue {
-  return readJsonChunk({ text: tagJsonText(text), array: false, walk: true, last: true });
+  const tagged = tagJsonText(text);
+  // The tagger hands back the text itself when it added nothing.
+  return readJsonChunk({
+    text: tagged,
+    array: false,
+    walk: true,
+    tagged: tagged !== text,
+    last: true,
+  });
 }
