@@ -1,3 +1,5 @@
+import type { ExchangeSignal } from './transport_types';
+
 interface Origin {
   active: number;
   readonly waiting: (() => void)[];
@@ -18,7 +20,7 @@ export function createOriginGate(max: number) {
   };
 
   /** Resolves with the release once the request may go; rejects if `signal` aborts first. */
-  return function enter(url: string, signal?: AbortSignal): Promise<() => void> {
+  return function enter(url: string, signal?: ExchangeSignal): Promise<() => void> {
     const key = originOf(url);
     let origin = origins.get(key);
     if (origin === undefined) origins.set(key, (origin = { active: 0, waiting: [] }));
@@ -30,7 +32,7 @@ export function createOriginGate(max: number) {
     }
     return new Promise((resolve, reject) => {
       const go = () => {
-        signal?.removeEventListener('abort', giveUp);
+        signal?.removeListener('abort', giveUp);
         resolve(done);
       };
       const giveUp = () => {
@@ -39,7 +41,7 @@ export function createOriginGate(max: number) {
         reject(signal?.reason);
       };
       if (signal?.aborted) return giveUp();
-      signal?.addEventListener('abort', giveUp, { once: true });
+      signal?.once('abort', giveUp);
       entered.waiting.push(go);
     });
   };

@@ -1,6 +1,7 @@
 import { BodyTooLarge, checkDeclaredLength } from './body_cap';
 import type { NetworkLimits } from './network_limits';
 import { createOriginGate } from './origin_gate';
+import type { ExchangeSignal } from './transport_types';
 
 /** What a fetch answer must offer: expo/fetch's and the browser's both do. */
 export interface FetchAnswer {
@@ -10,7 +11,7 @@ export interface FetchAnswer {
 
 export type TimedFetch = <Answer extends FetchAnswer>(
   url: string,
-  exchange: AbortSignal | undefined,
+  exchange: ExchangeSignal | undefined,
   start: (signal: AbortSignal) => Promise<Answer>,
 ) => Promise<{ answer: Answer; body: Uint8Array }>;
 
@@ -34,7 +35,7 @@ export function createTimedFetch(limits: NetworkLimits): TimedFetch {
       controller.abort(why);
     };
     const onExchangeEnd = () => stop(exchange?.reason);
-    exchange?.addEventListener('abort', onExchangeEnd, { once: true });
+    exchange?.once('abort', onExchangeEnd);
     // A platform may be slow to give up once aborted (a connect under way): waits race this.
     const aborted = new Promise<never>((_, reject) => {
       controller.signal.addEventListener('abort', () => reject(failure), { once: true });
@@ -66,7 +67,7 @@ export function createTimedFetch(limits: NetworkLimits): TimedFetch {
       throw failure ?? error;
     } finally {
       clearTimeout(timer!);
-      exchange?.removeEventListener('abort', onExchangeEnd);
+      exchange?.removeListener('abort', onExchangeEnd);
       leave();
     }
   };

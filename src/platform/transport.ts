@@ -41,7 +41,8 @@ export function createTransport(limits: NetworkLimits): NodeTransport {
       method: request.method,
       headers: request.headers,
       body: request.body,
-      signal: request.signal,
+      // undici takes an emitter as a signal too; the type names only Node's EventEmitter.
+      signal: request.signal as Parameters<Agent['request']>[0]['signal'],
     });
     const headers = headerMap(response.headers);
     try {

@@ -8,7 +8,19 @@ export interface TransportRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   /** Ends the exchange early: the client's limit on the whole request, redirects included. */
-  signal?: AbortSignal;
+  signal?: ExchangeSignal;
+}
+
+/**
+ * An abort signal as undici takes one besides AbortSignal: `aborted`, `reason`, and an emitter's
+ * `on`, `once` and `removeListener` for the "abort" event.
+ */
+export interface ExchangeSignal {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  on(event: 'abort', listener: () => void): unknown;
+  once(event: 'abort', listener: () => void): unknown;
+  removeListener(event: 'abort', listener: () => void): unknown;
 }
 
 export interface TransportResponse {

@@ -3,6 +3,7 @@ import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
 import { CookieStep } from './cookie_step';
 import { decodeJsonMode } from './decode_answer';
+import { ExchangeDeadline } from './exchange_deadline';
 import type { Answer, Http, JsonBody, Method, Redirect } from './http_types';
 import { writeJsonBody } from './json_body';
 import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
@@ -20,7 +21,6 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
   const cookieStep = new CookieStep(jar);
   const ownsCookies = !transport.managesCookiesAndRedirects;
   const { exchangeMs } = transport.limits;
-  const overdue = `no complete answer within ${exchangeMs} ms`;
 
   async function exchange(first: TransportRequest, firstUrl: URL): Promise<Exchange> {
     const redirects: Redirect[] = [];
@@ -69,16 +69,14 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     if (body !== undefined) headers['content-length'] = String(body.length);
 
     let done: Exchange;
-    const deadline = new AbortController();
-    const timer = setTimeout(() => deadline.abort(new Error(overdue)), exchangeMs);
+    const deadline = new ExchangeDeadline(exchangeMs);
     try {
-      const request = { method, url: url.href, headers, body, signal: deadline.signal };
-      done = await exchange(request, url);
+      done = await exchange({ method, url: url.href, headers, body, signal: deadline }, url);
     } catch (error) {
       if (error instanceof ClientFailure) throw error;
       throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
     } finally {
-      clearTimeout(timer);
+      deadline.clear();
     }
     const { status, headers: answerHeaders, body: bytes } = done.response;
     let decoded: JsonBody | Uint8Array;
