@@ -239,7 +239,7 @@ async function throughputPart(cert: Buffer): Promise<void> {
 }
 
 async function largeListPart(): Promise<void> {
-  const { decodeJsonMode } = await import('../src/services/decode_answer');
+  const { decodeJsonMode } = await import('../src/services/http/decode_answer');
   const list = utf8.encode(photoList(52000));
   const headers = { 'content-type': ['application/json'], 'content-length': [String(list.length)] };
   const ours = await decodeFigures(list, (bytes) => decodeJsonMode(headers, bytes));

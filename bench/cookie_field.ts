@@ -1,7 +1,7 @@
 // Building the cookie field: our jar against tough-cookie's, with the same 1000 cookies.
 import { CookieJar as ToughJar } from 'tough-cookie';
-import { CookieJar } from '../src/services/cookie_jar';
-import { CookieStep } from '../src/services/cookie_step';
+import { CookieJar } from '../src/services/http/cookie_jar';
+import { CookieStep } from '../src/services/http/cookie_step';
 
 // The jar keeps at most 50 cookies per host or domain, as browsers do, so the 1000 lie on 18
 // hosts (50 host-only each) and two domains (50 each) that the first host belongs to.

@@ -5,8 +5,8 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { buildSync } from 'esbuild';
 
-export type ShippedClient = typeof import('../src/services/http_client') &
-  typeof import('../src/services/cookie_jar') &
+export type ShippedClient = typeof import('../src/services/http/http_client') &
+  typeof import('../src/services/http/cookie_jar') &
   typeof import('../src/platform/transport');
 
 export function loadShippedClient(): ShippedClient {
@@ -17,8 +17,8 @@ export function loadShippedClient(): ShippedClient {
   buildSync({
     stdin: {
       contents: [
-        "export { createHttp } from './src/services/http_client';",
-        "export { CookieJar } from './src/services/cookie_jar';",
+        "export { createHttp } from './src/services/http/http_client';",
+        "export { CookieJar } from './src/services/http/cookie_jar';",
         "export { nodeAgent, transport } from './src/platform/transport';",
       ].join('\n'),
       resolveDir: root,

@@ -3,8 +3,8 @@
 import { decodeJsonInBackground } from '../../src/platform/json_worker.web';
 import { createTransport } from '../../src/platform/transport.web';
 import { AuthService } from '../../src/services/auth_service';
-import { CookieJar } from '../../src/services/cookie_jar';
-import { createHttp } from '../../src/services/http_client';
+import { CookieJar } from '../../src/services/http/cookie_jar';
+import { createHttp } from '../../src/services/http/http_client';
 import {
   attempt,
   seventhAfterSixStalled,

@@ -1,4 +1,4 @@
-import type { HeaderMap } from '../services/http_types';
+import type { HeaderMap } from './transport_types';
 
 /**
  * A fetch Headers as lower-case names with their lists of values. Browsers and React Native join

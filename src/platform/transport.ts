@@ -2,10 +2,9 @@ import { readFileSync } from 'node:fs';
 import { rootCertificates } from 'node:tls';
 import { Agent } from 'undici';
 
-import type { HeaderMap } from '../services/http_types';
 import { checkDeclaredLength } from './body_cap';
 import { networkLimits, type NetworkLimits } from './network_limits';
-import type { Transport, TransportRequest, TransportResponse } from './transport_types';
+import type { HeaderMap, Transport, TransportRequest, TransportResponse } from './transport_types';
 
 export interface NodeTransport extends Transport {
   /** Its connection pool, made on first use. */

@@ -1,5 +1,9 @@
-import type { HeaderMap, Method } from '../services/http_types';
 import type { NetworkLimits } from './network_limits';
+
+/** Header fields with lower-case names, each with its list of values. */
+export type HeaderMap = Record<string, string[]>;
+
+export type Method = 'GET' | 'POST';
 
 export interface TransportRequest {
   method: Method;

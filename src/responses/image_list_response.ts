@@ -1,4 +1,4 @@
-import type { JsonValue } from '../services/http_types';
+import type { JsonValue } from '../json/value';
 import { asInt64 } from './int64';
 
 export interface ImageListItem {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../services/http_types';
+import type { JsonValue } from '../json/value';
 
 const MIN = -(2n ** 63n);
 const MAX = 2n ** 63n - 1n;

@@ -1,10 +1,10 @@
 import { serviceBaseUrl } from '../config';
 import { transport } from '../platform/transport';
-import { ClientFailure } from './client_failure';
-import { CookieJar } from './cookie_jar';
-import { createHttp } from './http_client';
-import type { Http } from './http_types';
-import { hasHostOrIsEmpty } from './request_url';
+import { ClientFailure } from './http/client_failure';
+import { CookieJar } from './http/cookie_jar';
+import { createHttp } from './http/http_client';
+import type { Http } from './http/http_types';
+import { hasHostOrIsEmpty } from './http/request_url';
 
 export { ClientFailure };
 

@@ -1,8 +1,8 @@
-import { writeJsonBody } from '../../src/services/json_body';
-import { isJsonMediaType } from '../../src/services/media_type';
-import { locationOf, nextHop, nextMethod } from '../../src/services/redirects';
-import { hasHostOrIsEmpty, requestUrl } from '../../src/services/request_url';
-import { decodeUtf8Strict } from '../../src/services/utf8_strict';
+import { writeJsonBody } from '../../src/services/http/json_body';
+import { isJsonMediaType } from '../../src/services/http/media_type';
+import { locationOf, nextHop, nextMethod } from '../../src/services/http/redirects';
+import { hasHostOrIsEmpty, requestUrl } from '../../src/services/http/request_url';
+import { decodeUtf8Strict } from '../../src/json/utf8_strict';
 import type { CaseLine } from './core_cases';
 
 const hex = (bytes: Uint8Array) =>

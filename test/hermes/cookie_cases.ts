@@ -1,7 +1,7 @@
-import { buildCookieField } from '../../src/services/cookie_field';
-import { CookieJar } from '../../src/services/cookie_jar';
-import { CookieStep } from '../../src/services/cookie_step';
-import { splitSetCookie } from '../../src/services/set_cookie_split';
+import { buildCookieField } from '../../src/services/http/cookie_field';
+import { CookieJar } from '../../src/services/http/cookie_jar';
+import { CookieStep } from '../../src/services/http/cookie_step';
+import { splitSetCookie } from '../../src/services/http/set_cookie_split';
 import type { CaseLine } from './core_cases';
 
 // Expires in every form a server sends, and the attributes that place a cookie.

@@ -2,11 +2,11 @@
 // one of 60 KB. Runs on the Hermes 0.12 VM, whose clock counts whole milliseconds.
 import { now, printLine } from './engine_globals';
 
-import { createJsonChunker } from '../../src/services/json_chunker';
-import { readJsonChunk } from '../../src/services/json_chunk_reader';
-import { parseJson } from '../../src/services/json_parse';
-import { parseJsonText } from '../../src/services/json_text_tags';
-import { decodeUtf8Strict } from '../../src/services/utf8_strict';
+import { createJsonChunker } from '../../src/json/chunker';
+import { readJsonChunk } from '../../src/json/chunk_reader';
+import { parseJson } from '../../src/json/parse';
+import { parseJsonText } from '../../src/json/text_tags';
+import { decodeUtf8Strict } from '../../src/json/utf8_strict';
 
 function photoList(count: number): string {
   const items = [];

@@ -1,11 +1,11 @@
-import { trickyBytes, trickyTexts, exact } from '../../src/platform/__tests__/json_worker_cases';
-import { mutatedJsonTexts, plainBases } from '../../src/services/__tests__/json_mutations';
+import { exact, trickyBytes, trickyTexts } from '../../src/json/__tests__/json_cases';
+import { mutatedJsonTexts, plainBases } from '../../src/json/__tests__/mutations';
 import { createJsonJobs } from '../../src/platform/json_worker_jobs';
 import { serveJsonChunks, type JsonWorkerRequest } from '../../src/platform/json_worker_serve';
-import { createJsonChunker } from '../../src/services/json_chunker';
-import { parseJson } from '../../src/services/json_parse';
-import { parseJsonText } from '../../src/services/json_text_tags';
-import { decodeUtf8Strict } from '../../src/services/utf8_strict';
+import { createJsonChunker } from '../../src/json/chunker';
+import { parseJson } from '../../src/json/parse';
+import { parseJsonText } from '../../src/json/text_tags';
+import { decodeUtf8Strict } from '../../src/json/utf8_strict';
 import type { CaseLine } from './core_cases';
 
 const utf8 = new TextEncoder();

@@ -1,12 +1,13 @@
 import vm from 'node:vm';
 
-import { mutatedJsonTexts, plainBases } from '../../services/__tests__/json_mutations';
-import { readJsonChunk } from '../../services/json_chunk_reader';
-import { createJsonChunker } from '../../services/json_chunker';
-import { parseJson } from '../../services/json_parse';
+import { mutatedJsonTexts, plainBases } from '../../json/__tests__/mutations';
+import { readJsonChunk } from '../../json/chunk_reader';
+import { createJsonChunker } from '../../json/chunker';
+import { parseJson } from '../../json/parse';
 import { decodeJsonInBackground } from '../json_worker';
 import { chunkLength } from '../json_worker_source';
-import { exact, inline, inProcess, outcome, trickyBytes, trickyTexts } from './json_worker_cases';
+import { exact, trickyBytes, trickyTexts } from '../../json/__tests__/json_cases';
+import { inline, inProcess, outcome } from './json_worker_cases';
 
 const utf8 = new TextEncoder();
 // Past the background threshold, with nothing but whitespace added.

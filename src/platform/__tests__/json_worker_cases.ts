@@ -1,23 +1,11 @@
-import { createJsonChunker } from '../../services/json_chunker';
-import { parseJson } from '../../services/json_parse';
-import { decodeUtf8Strict } from '../../services/utf8_strict';
+import { createJsonChunker } from '../../json/chunker';
+import { parseJson } from '../../json/parse';
+import { decodeUtf8Strict } from '../../json/utf8_strict';
 import { createJsonJobs } from '../json_worker_jobs';
 import { serveJsonChunks, type JsonWorkerRequest } from '../json_worker_serve';
+import { exact } from '../../json/__tests__/json_cases';
 
 type Decode = (bytes: Uint8Array) => Promise<unknown>;
-
-/** A value written out so that bigints, -0, key order and prototypes all show. */
-export function exact(value: unknown): string {
-  return JSON.stringify(value, (_key, v: unknown) => {
-    if (typeof v === 'bigint') return `bigint ${v}`;
-    if (typeof v === 'number') return Object.is(v, -0) ? 'number -0' : `number ${v}`;
-    if (typeof v === 'string') return `string ${v}`;
-    if (typeof v === 'object' && v !== null && !Array.isArray(v)) {
-      if (Object.getPrototypeOf(v) !== Object.prototype) return 'an object with another prototype';
-    }
-    return v;
-  });
-}
 
 /**
  * What a decoding gives: the exact value, or that it rejects. Which fault is found first, and so
@@ -55,106 +43,3 @@ export function inProcess(chunkLength: number): Decode {
   );
   return (bytes) => jobs.start(bytes);
 }
-
-/** Texts where tagging, cutting or checking the outer array could go wrong. */
-export const trickyTexts = [
-  // Strings that look like tags, in values and in keys.
-  '["\\u0000","\\u00005","\\u0000i5","\\u0000f1.5","\\u0000\\u0000","\\u0000\\u0000x","\\u0001"]',
-  '{"\\u0000k":"\\u0000v","\\u0000i7":1,"\\u0000\\u0000":"\\u0000\\u0000"}',
-  '"\\u0000i12"',
-  // "__proto__" as a plain own key, with every kind of value the walk replaces.
-  '{"__proto__":5}',
-  '{"__proto__":12345678901234567890,"b":[{"__proto__":1.5}],"c":{"__proto__":"\\u0000x"}}',
-  '[{"__proto__":{"__proto__":[1]}},{"__proto__":null}]',
-  // Duplicate and integer-like keys keep JSON.parse's order.
-  '{"a":1,"b":2,"a":2.5,"a":"\\u0000z","2":1,"1":{"x":3},"0":4,"-1":5}',
-  // Integers around 15 characters, huge ones, -0, floats.
-  '[999999999999999,-99999999999999,-999999999999999,1000000000000000,-9007199254740993]',
-  '[123456789012345678901234567890,-123456789012345678901234567890,0,-0]',
-  '[-0.0,0e0,-0e-0,1.5,1e400,-1e-400,5.0,1E+2,9007199254740993.0,-2.5e3]',
-  '12345678901234567890',
-  // The longest integer read, and the shortest refused.
-  `[1,-${'9'.repeat(4096)}]`,
-  `[1,-${'9'.repeat(4097)}]`,
-  `{"a":${'1'.repeat(4097)}}`,
-  '-0',
-  '1.5',
-  '5',
-  // Nesting inside elements, and whitespace everywhere.
-  '[[1,[2,[3,[4,[]]]]],{"a":[[5,{"b":[6]}]]},[],{}]',
-  ' \n\t\r[ \t1 ,\r\n 2.5 ,\n{ "a" : [ 3 , "x" ] } , "y" ] \n\t ',
-  '[ ]',
-  '[]',
-  '{}',
-  'true',
-  'null',
-  // The outer array's own faults.
-  '[1,]',
-  '[,1]',
-  '[1,,2]',
-  '[,]',
-  '[',
-  ']',
-  '[1',
-  '[1,2',
-  '[[1,2]',
-  '[1]]',
-  '[1] 2',
-  '[1],',
-  '[] []',
-  '[1}',
-  '[{]}',
-  '{"a":[1}',
-  '[]\u00a0',
-  '\u00a0[]',
-  '\ufeff[1]',
-  '\u000b[1]',
-  // Number runs that are no number, and numbers where a key belongs.
-  '[01]',
-  '[-01]',
-  '[1.]',
-  '[.5]',
-  '[-]',
-  '[--1]',
-  '[+1]',
-  '[1e]',
-  '[1e+]',
-  '[1-2]',
-  '[0x10]',
-  '[1.5.5]',
-  '{1:2}',
-  '{12345678901234567890:2}',
-  '{1.5:2}',
-  '{"a":1 :2}',
-  '[1:2]',
-  '["a":1]',
-  '["\\u0000a":1]',
-  '{"a"}',
-  '{"\\u0000":}',
-  '[1 2]',
-  '[true1]',
-  '[1true]',
-  '[nul1]',
-  '["a"1]',
-  // Strings the cutting must not misread.
-  '["abc]',
-  '["a\\"]',
-  '["a\\\\"]',
-  '["a\\\\\\"",1]',
-  '["\\x"]',
-  '["a,b]",{"c":"d,]"}]',
-  '["\t"]',
-  '["\\u12"]',
-];
-
-/** Bytes that are not valid UTF-8, or carry a byte order mark. */
-export const trickyBytes: [string, number[]][] = [
-  ['an invalid byte in a string', [0x5b, 0x22, 0xff, 0x22, 0x5d]],
-  ['an invalid byte between elements', [0x5b, 0x31, 0x2c, 0xc0, 0x2c, 0x32, 0x5d]],
-  ['an invalid byte after the end', [0x5b, 0x31, 0x5d, 0x20, 0x80]],
-  ['an overlong form', [0x22, 0xe0, 0x80, 0xaf, 0x22]],
-  ['a surrogate', [0x5b, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x5d]],
-  ['a truncated sequence', [0x5b, 0x22, 0xe2, 0x82]],
-  ['a byte order mark', [0xef, 0xbb, 0xbf, 0x5b, 0x31, 0x5d]],
-  ['valid multi-byte text', [0x5b, 0x22, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80, 0x22, 0x5d]],
-];

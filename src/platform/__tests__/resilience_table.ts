@@ -11,8 +11,8 @@ import {
   testLimits,
 } from '../../../test/resilience_rows';
 import { startUnrulyServer, type UnrulyServer } from '../../../test/unruly_server';
-import { CookieJar } from '../../services/cookie_jar';
-import { createHttp } from '../../services/http_client';
+import { CookieJar } from '../../services/http/cookie_jar';
+import { createHttp } from '../../services/http/http_client';
 import type { NetworkLimits } from '../network_limits';
 import type { Transport } from '../transport_types';
 

@@ -1,4 +1,4 @@
-import type { JsonValue } from './http_types';
+import type { JsonValue } from './value';
 
 type Container = JsonValue[] | { [key: string]: JsonValue };
 

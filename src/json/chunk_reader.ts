@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from './http_types';
-import type { JsonChunk } from './json_chunker';
-import { parseJson } from './json_parse';
+import type { JsonObject, JsonValue } from './value';
+import type { JsonChunk } from './chunker';
+import { parseJson } from './parse';
 
 type Container = JsonValue[] | JsonObject;
 

@@ -1,8 +1,9 @@
-import { decodeJsonInBackground } from '../platform/json_worker';
-import type { HeaderMap, JsonBody } from './http_types';
-import { parseJsonText } from './json_text_tags';
+import { decodeJsonInBackground } from '../../platform/json_worker';
+import type { HeaderMap } from '../../platform/transport_types';
+import type { JsonBody } from './http_types';
+import { parseJsonText } from '../../json/text_tags';
 import { isJsonMediaType } from './media_type';
-import { decodeUtf8Strict } from './utf8_strict';
+import { decodeUtf8Strict } from '../../json/utf8_strict';
 
 /** JSON bodies this large are decoded off the UI thread. */
 export const backgroundThreshold = 51200;

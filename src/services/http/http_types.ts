@@ -1,13 +1,5 @@
-/** A decoded JSON value: integers written without fraction or exponent are bigints. */
-export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
-/** Header fields with lower-case names, each with its list of values. */
-export type HeaderMap = Record<string, string[]>;
-
-export type Method = 'GET' | 'POST';
+import type { JsonValue } from '../../json/value';
+import type { HeaderMap, Method } from '../../platform/transport_types';
 
 export interface Redirect {
   status: number;

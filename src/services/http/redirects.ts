@@ -1,5 +1,5 @@
-import type { TransportRequest, TransportResponse } from '../platform/transport_types';
-import type { Method, Redirect } from './http_types';
+import type { TransportRequest, TransportResponse, Method } from '../../platform/transport_types';
+import type { Redirect } from './http_types';
 
 /** Redirects followed per request; a sixth redirect answer fails it. */
 export const maxRedirects = 5;

@@ -1,10 +1,10 @@
-import type { Transport, TransportRequest } from '../platform/transport_types';
+import type { Transport, TransportRequest, Method } from '../../platform/transport_types';
 import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
 import { CookieStep } from './cookie_step';
 import { decodeJsonMode } from './decode_answer';
 import { ExchangeDeadline } from './exchange_deadline';
-import type { Answer, Http, JsonBody, Method, Redirect } from './http_types';
+import type { Answer, Http, JsonBody, Redirect } from './http_types';
 import { writeJsonBody } from './json_body';
 import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
 import { requestUrl } from './request_url';

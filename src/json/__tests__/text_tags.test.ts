@@ -1,7 +1,7 @@
-import { exact, trickyTexts } from '../../platform/__tests__/json_worker_cases';
-import { parseJson } from '../json_parse';
-import { parseJsonText, tagJsonText } from '../json_text_tags';
-import { mutatedJsonTexts, plainBases } from './json_mutations';
+import { exact, trickyTexts } from './json_cases';
+import { parseJson } from '../parse';
+import { parseJsonText, tagJsonText } from '../text_tags';
+import { mutatedJsonTexts, plainBases } from './mutations';
 
 // The exact value, or the kind of error: which fault is found first may differ.
 function outcome(parse: (text: string) => unknown, text: string): string {

@@ -1,5 +1,5 @@
-import type { JsonValue } from './http_types';
-import { readJsonChunk } from './json_chunk_reader';
+import type { JsonValue } from './value';
+import { readJsonChunk } from './chunk_reader';
 
 // What needs no edit: whole strings but those that start with "\u0000", the text between them,
 // and integers of up to 15 characters, matched by the engine's native regex code. A string or

@@ -1,8 +1,8 @@
 import vm from 'node:vm';
 
-import { parseJson } from '../json_parse';
+import { parseJson } from '../parse';
 import { decodeUtf8Strict } from '../utf8_strict';
-import { mutatedJsonTexts } from './json_mutations';
+import { mutatedJsonTexts } from './mutations';
 
 /** The value JSON.parse gives, with bigints turned back into numbers. */
 function asPlain(value: unknown): unknown {

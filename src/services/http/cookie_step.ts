@@ -1,7 +1,7 @@
 import { Cookie } from 'tough-cookie';
 import { buildCookieField } from './cookie_field';
 import type { CookieJar } from './cookie_jar';
-import type { HeaderMap } from './http_types';
+import type { HeaderMap } from '../../platform/transport_types';
 import { splitSetCookie } from './set_cookie_split';
 
 /** The client's cookie step: fills each request's cookie field and saves each answer's cookies. */
