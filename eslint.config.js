@@ -29,6 +29,72 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // The rooms of src/ and what each may reach; tests may reach across them to assemble what
+    // they test. test/__tests__/import_zones.test.ts checks that every zone fires.
+    files: ['src/**'],
+    ignores: ['**/__tests__/**', 'src/test_utils.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/json',
+              from: './src',
+              except: ['./json'],
+              message: 'src/json is a leaf: it imports nothing of ours.',
+            },
+            {
+              target: './src/responses',
+              from: './src',
+              except: ['./json', './responses'],
+              message: 'The records import only src/json.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/services', './src/screens'],
+              message: 'The platform knows nothing of the services or the screens.',
+            },
+            {
+              target: './src/services',
+              from: './src/screens',
+              message: 'The services know nothing of the screens.',
+            },
+            {
+              target: './src/screens',
+              from: './src/services',
+              except: ['./auth_service.ts', './photos_service.ts', './profile_service.ts'],
+              message: 'Screens reach the service through the three services, never HTTP.',
+            },
+            {
+              target: './src',
+              from: ['./service', './bench', './e2e'],
+              message:
+                'The app never imports the dev service, the benchmarks or the browser tests.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-native', 'react-native-*', '@react-native*/*'],
+              message: 'Services never import React or React Native.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['**/__tests__/**', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
