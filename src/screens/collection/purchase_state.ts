@@ -43,7 +43,8 @@ const NO_DIALOG: PurchaseDialog = { kind: 'none' };
 export function purchaseStep(state: PurchaseState, event: PurchaseEvent): PurchaseState {
   const { dialog } = state;
   const confirming = dialog.kind === 'confirmation' ? dialog : undefined;
-  const ready = confirming && 'id' in event && confirming.id === event.id ? confirming : undefined;
+  // The confirmation that the event names, if it is still the one open.
+  const named = confirming && 'id' in event && confirming.id === event.id ? confirming : undefined;
   const withDialog = (next: PurchaseDialog) => ({ ...state, dialog: next });
   switch (event.type) {
     case 'ask': {
@@ -54,15 +55,15 @@ export function purchaseStep(state: PurchaseState, event: PurchaseEvent): Purcha
     case 'decline':
       return confirming ? withDialog(NO_DIALOG) : state;
     case 'tooFewTokens':
-      return ready && !ready.waiting ? withDialog({ kind: 'notEnoughTokens' }) : state;
+      return named && !named.waiting ? withDialog({ kind: 'notEnoughTokens' }) : state;
     case 'buy':
-      return ready && !ready.waiting ? withDialog({ ...ready, waiting: true }) : state;
+      return named && !named.waiting ? withDialog({ ...named, waiting: true }) : state;
     case 'answer':
-      if (ready) {
+      if (named) {
         return withDialog(
           event.success
             ? { kind: 'purchaseSucceeded' }
-            : { kind: 'purchaseFailed', item: ready.item, id: ready.id },
+            : { kind: 'purchaseFailed', item: named.item, id: named.id },
         );
       }
       // Its confirmation was closed meanwhile: the outcome shows briefly instead.
