@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
+
+import { useMounted } from './screens/use_mounted';
 
 /** The full screens; each is created without arguments. */
 export type RootStackParamList = { Login: undefined; Register: undefined; Collection: undefined };
@@ -20,16 +22,9 @@ export type ScreenPresence = {
 export function useScreenPresence(): ScreenPresence {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const replaced = useRef(false);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const isGone = useCallback(() => replaced.current || !mounted.current, []);
+  const isGone = useCallback(() => replaced.current || !isMounted(), [isMounted]);
   const replaceWith = useCallback(
     (next: ScreenName) => {
       if (isGone()) return;

@@ -61,6 +61,10 @@ export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
   };
 }
 
+// The forms' error text is Material red, fixed apart from the scheme: its error role is a darker
+// red (#ba1a1a for this seed).
+export const MATERIAL_RED = '#F44336';
+
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   dark: false,

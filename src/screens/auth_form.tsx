@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-const ERROR_RED = '#F44336';
+import { MATERIAL_RED } from '../theme';
 
 /** The one column of a login or registration form, centred vertically. */
 export function AuthFormBody({ children }: { children: ReactNode }) {
@@ -79,6 +79,6 @@ export function Gap() {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
   field: { marginVertical: 4 },
-  error: { color: ERROR_RED, marginVertical: 4 },
+  error: { color: MATERIAL_RED, marginVertical: 4 },
   gap: { height: 16 },
 });

@@ -1,42 +1,20 @@
+// The registration screen's own cases; the request flow it shares with login is in
+// auth_request_flow.test.tsx.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { serviceBaseUrl } from '../../config';
-import type { AuthResponse } from '../../responses/auth_response';
-import { AuthService } from '../../services/auth_service';
 import { installUrlOpener } from '../../url_opening';
-import { ableToRegister, RegisterScreen, type RegistrationForm } from '../register';
-import { deferred, renderInTransition, renderStack } from './render_stack';
+import { ableToRegister, type RegistrationForm } from '../register';
+import { AGE, box, fillRegistration, holdAnswer, TERMS, type } from './auth_screens';
+import { renderStack } from './render_stack';
 
 // The collection has tests of its own; here it only has to be reached, without requests.
 jest.mock('../collection', () => ({ CollectionScreen: () => null }));
 
 afterEach(() => jest.restoreAllMocks());
 
-const TERMS = 'Ich akzeptiere die Nutzungsbedingungen.';
-const AGE = 'Ich bin 18 Jahre alt oder älter.';
-const LOGIN_LINK = 'Bereits registriert? Hier anmelden!';
 const registrieren = () => screen.getByRole('button', { name: 'Registrieren' });
-const box = (name: string) => screen.getByRole('checkbox', { name });
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
-
-async function fillForm(mail = 'anna@example.de', password = 'Geheim1!') {
-  await type('E-Mail Adresse', mail);
-  await type('Passwort', password);
-  await type('Passwort wiederholen', password);
-  await fireEvent.press(box(TERMS));
-  await fireEvent.press(box(AGE));
-}
-
-function holdRegister() {
-  const answer = deferred<AuthResponse>();
-  const register = jest.spyOn(AuthService, 'register').mockReturnValue(answer.promise);
-  return {
-    register,
-    answer: (response: AuthResponse) => act(async () => answer.resolve(response)),
-  };
-}
 
 describe('ableToRegister', () => {
   const complete: RegistrationForm = {
@@ -149,43 +127,26 @@ describe('the terms row', () => {
 });
 
 describe('registering', () => {
-  test('sends the e-mail and the first password, never the repeat', async () => {
-    const { register, answer } = holdRegister();
+  test('while waiting the boxes still toggle; the answer finds the form incomplete', async () => {
+    const { send, answer } = holdAnswer('register');
     await renderStack('Register');
-    await fillForm(' anna@example.de', 'Geheim1! ');
+    await fillRegistration();
     await fireEvent.press(registrieren());
-    expect(register.mock.calls).toEqual([[' anna@example.de', 'Geheim1! ']]);
-    await answer({ success: false });
-  });
-
-  test('waiting: indicator in the disabled button; the form stays editable', async () => {
-    const { register, answer } = holdRegister();
-    await renderStack('Register');
-    await fillForm();
-    await fireEvent.press(registrieren());
-    const busy = screen.getByRole('button', { name: 'Registrieren', busy: true });
-    expect(busy).toBeDisabled();
-    expect(screen.queryByText('Registrieren')).toBeNull();
-    await fireEvent.press(busy);
-    await type('E-Mail Adresse', 'bert@example.de');
     await fireEvent.press(box(AGE));
     expect(box(AGE)).not.toBeChecked();
-    expect(register).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
     await answer({ success: false, message: 'Registrierung fehlgeschlagen.' });
-    // The form changed meanwhile and is no longer complete.
     expect(registrieren()).toBeDisabled();
     expect(screen.getByText('Registrierung fehlgeschlagen.')).toBeOnTheScreen();
   });
 
-  test('failure: the red message stays through form changes until the next press', async () => {
-    const { answer } = holdRegister();
+  test('the error text stays through form changes until the next press', async () => {
+    const { answer } = holdAnswer('register');
     await renderStack('Register');
-    await fillForm();
+    await fillRegistration();
     await fireEvent.press(registrieren());
     await answer({ success: false, message: 'Account existiert bereits. Bitte logge dich ein.' });
     const error = screen.getByText('Account existiert bereits. Bitte logge dich ein.');
-    expect(StyleSheet.flatten(error.props.style).color).toBe('#F44336');
-    expect(registrieren()).toBeEnabled();
 
     await fireEvent.press(box(TERMS));
     expect(registrieren()).toBeDisabled();
@@ -193,49 +154,9 @@ describe('registering', () => {
     expect(error).toBeOnTheScreen();
 
     await fireEvent.press(box(TERMS));
-    const second = holdRegister();
+    const second = holdAnswer('register');
     await fireEvent.press(registrieren());
     expect(screen.queryByRole('alert')).toBeNull();
     await second.answer({ success: false });
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(registrieren()).toBeEnabled();
-  });
-
-  test('success replaces the registration by the collection, leaving nothing behind', async () => {
-    jest.spyOn(AuthService, 'register').mockResolvedValue({ success: true });
-    const { navigation, routeNames } = await renderStack('Register');
-    await fillForm();
-    await fireEvent.press(registrieren());
-    expect(routeNames()).toEqual(['Collection']);
-    expect(navigation.canGoBack()).toBe(false);
-  });
-
-  test('the login link while waiting shows a new, empty login; the answer leads nowhere', async () => {
-    const { answer } = holdRegister();
-    const { routeNames } = await renderStack('Register');
-    await fillForm();
-    await fireEvent.press(registrieren());
-    await fireEvent.press(screen.getByRole('button', { name: LOGIN_LINK }));
-    expect(routeNames()).toEqual(['Login']);
-    expect(screen.getByLabelText('E-Mail Adresse').props.value).toBe('');
-    await answer({ success: true });
-    expect(routeNames()).toEqual(['Login']);
-  });
-});
-
-describe('an answer that arrives after the screen has replaced itself', () => {
-  test.each<[string, AuthResponse]>([
-    ['success', { success: true }],
-    ['failure', { success: false, message: 'Registrierung fehlgeschlagen.' }],
-  ])('%s changes nothing and leads nowhere', async (_case, response) => {
-    const { answer } = holdRegister();
-    const { replace } = await renderInTransition(RegisterScreen);
-    await fillForm();
-    await fireEvent.press(registrieren());
-    await fireEvent.press(screen.getByRole('button', { name: LOGIN_LINK }));
-    await answer(response);
-    expect(replace.mock.calls).toEqual([['Login']]);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Registrieren', busy: true })).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { ModalLayer } from '../../platform/modal_layer';
@@ -31,7 +38,7 @@ export function BottomSheet({ label, height, width, onDismiss, testID, children 
         {/* The scrim: a tap on it closes the sheet. Screen readers and the keyboard close it
             with the back action or Escape, so it is no control of its own for them. */}
         <Pressable
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: colors.scrim }]}
           onPress={gesture.dismiss}
           accessible={false}
           importantForAccessibility="no"
@@ -54,8 +61,23 @@ export function BottomSheet({ label, height, width, onDismiss, testID, children 
   );
 }
 
+interface PanelProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** The white panel that a sheet's content sits on, inset 8, its top corners rounded. */
+export function SheetPanel({ style, children }: PanelProps) {
+  const { colors } = useTheme();
+  // onPrimary is this scheme's white (#ffffff).
+  return (
+    <View style={[styles.panel, { backgroundColor: colors.onPrimary }, style]}>{children}</View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { opacity: 0.54 },
   sheet: {
     alignSelf: 'center',
     maxWidth: '100%',
@@ -63,4 +85,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     overflow: 'hidden',
   },
+  panel: { flex: 1, margin: 8, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
 import { useCellLook } from './cell_look';
-import { PhotoGeneration } from './photo_generation';
+import { StoredAnswerCount } from './stored_answer_count';
 import { sameCellProps } from './same_cell_props';
 import type { ShownPhoto } from './shown_photo';
 import { useShownPhoto } from './use_shown_photo';
@@ -17,20 +17,20 @@ interface Props {
 }
 
 /**
- * Asks for the photo once per generation (a new one arrives through context); the image shown
- * stays until the answer. A new generation alone redraws nothing below this component.
+ * Asks for the photo once per stored answer (a new count arrives through context); the image
+ * shown stays until the answer. A new count alone redraws nothing below this component.
  */
 export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...cell }: Props) {
-  const generation = useContext(PhotoGeneration);
+  const storedAnswerCount = useContext(StoredAnswerCount);
   const { photo, show } = useShownPhoto();
   const requested = useRef<number | undefined>(undefined);
 
   useEffect(() => {
-    // StrictMode runs effects twice; one request per generation all the same.
-    if (requested.current === generation) return;
-    requested.current = generation;
+    // StrictMode runs effects twice; one request per stored answer all the same.
+    if (requested.current === storedAnswerCount) return;
+    requested.current = storedAnswerCount;
     void loadPhoto(item).then(show);
-  }, [generation, item, loadPhoto, show]);
+  }, [storedAnswerCount, item, loadPhoto, show]);
 
   return <BoughtCellView item={item} photo={photo} {...cell} />;
 }, sameCellProps);

@@ -12,7 +12,7 @@ function lookOf({ colors, fonts }: MD3Theme) {
     // Wide photos sit in the middle; tall ones start at the top and are clipped by the cell.
     boughtCell: { ...cell, overflow: 'hidden', justifyContent: 'center' },
     tallBoughtCell: { ...cell, overflow: 'hidden', justifyContent: 'flex-start' },
-    label: { ...fonts.headlineSmall, color: 'white', textAlign: 'center' },
+    label: { ...fonts.headlineSmall, color: colors.onPrimary, textAlign: 'center' },
     // The button is the row of icon and text itself, one view fewer per locked cell.
     priceButton: {
       flexDirection: 'row',

@@ -1,8 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { BottomSheet } from './bottom_sheet';
-import { panelStyle } from './package_sheet';
+import { BottomSheet, SheetPanel } from './bottom_sheet';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 interface Props {
@@ -26,7 +25,7 @@ export function CheckoutSheet({ onComplete, onDismiss }: Props) {
       testID="checkout-sheet"
     >
       <View style={[styles.box, { paddingBottom: keyboard }]}>
-        <View style={styles.panel}>
+        <SheetPanel style={styles.panel}>
           <Text variant="headlineSmall" role="heading">
             {TITLE}
           </Text>
@@ -41,7 +40,7 @@ export function CheckoutSheet({ onComplete, onDismiss }: Props) {
             Nach erfolgtem Kauf werden Dir die Token automatisch gutgeschrieben.
           </Text>
           <View style={styles.gap} />
-        </View>
+        </SheetPanel>
       </View>
     </BottomSheet>
   );
@@ -49,7 +48,7 @@ export function CheckoutSheet({ onComplete, onDismiss }: Props) {
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  panel: { ...panelStyle, alignItems: 'center' },
+  panel: { alignItems: 'center' },
   gap: { flex: 1 },
   centred: { textAlign: 'center' },
 });

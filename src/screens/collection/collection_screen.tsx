@@ -42,7 +42,7 @@ export function CollectionScreen() {
         {state.photos !== undefined ? (
           <PhotoGrid
             items={state.photos.items}
-            generation={state.storeCount}
+            storedAnswerCount={state.storedAnswerCount}
             loadPhoto={state.loadPhoto}
             onBuy={flow.ask}
             onOpenViewer={openViewer}

@@ -12,7 +12,7 @@ export interface CollectionSnapshot {
    * value, so an answer equal to the last one still refreshes them, and renders of their own
    * (dialogs, sheets, StrictMode) refresh nothing.
    */
-  storeCount: number;
+  storedAnswerCount: number;
   /** The last list answer was absent: the body offers to try again instead of waiting. */
   listFailed: boolean;
   /** List requests under way; while one is, a failed list shows progress again. */
@@ -24,7 +24,7 @@ export class CollectionStore {
   private snapshot: CollectionSnapshot = {
     photos: undefined,
     tokenBalance: 0n,
-    storeCount: 0,
+    storedAnswerCount: 0,
     listFailed: false,
     listRequests: 0,
   };
@@ -78,7 +78,7 @@ export class CollectionStore {
 
   // A stored answer: bought cells ask for their photos again.
   private store(change: Partial<CollectionSnapshot>): void {
-    this.change({ ...change, storeCount: this.snapshot.storeCount + 1 });
+    this.change({ ...change, storedAnswerCount: this.snapshot.storedAnswerCount + 1 });
   }
 
   private change(change: Partial<CollectionSnapshot>): void {

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet, SheetPanel } from './bottom_sheet';
 import { TOKEN_PACKAGES, priceText } from './token_packages';
 
 interface Props {
@@ -24,7 +24,7 @@ export function PackageSheet({ onChoose, onDismiss }: Props) {
       onDismiss={onDismiss}
       testID="package-sheet"
     >
-      <View style={styles.panel}>
+      <SheetPanel>
         <Text variant="headlineSmall" role="heading" style={styles.title}>
           {TITLE}
         </Text>
@@ -45,21 +45,12 @@ export function PackageSheet({ onChoose, onDismiss }: Props) {
             </Fragment>
           ))}
         </ScrollView>
-      </View>
+      </SheetPanel>
     </BottomSheet>
   );
 }
 
-export const panelStyle = {
-  flex: 1,
-  margin: 8,
-  backgroundColor: 'white',
-  borderTopLeftRadius: 10,
-  borderTopRightRadius: 10,
-} as const;
-
 const styles = StyleSheet.create({
-  panel: panelStyle,
   title: { textAlign: 'center' },
   list: { flex: 1 },
   row: {

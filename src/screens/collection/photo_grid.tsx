@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { BoughtCell } from './bought_cell';
 import { LockedCell } from './locked_cell';
-import { PhotoGeneration } from './photo_generation';
+import { StoredAnswerCount } from './stored_answer_count';
 
 interface Handlers {
   loadPhoto(item: ImageListItem): Promise<Uint8Array | undefined>;
@@ -17,21 +17,21 @@ interface RowsProps extends Handlers {
 }
 
 interface Props extends RowsProps {
-  generation: number;
+  storedAnswerCount: number;
 }
 
 const GAP = 16;
 
 /**
  * Every cell is built on every drawing, on screen or not (a plain ScrollView, no virtual
- * list), so each bought cell asks for its photo on every stored answer. A new generation
- * reaches the bought cells only; the rows are drawn again for a new list.
+ * list), so each bought cell asks for its photo on every stored answer. A new count reaches
+ * the bought cells only; the rows are drawn again for a new list.
  */
-export function PhotoGrid({ generation, ...rows }: Props) {
+export function PhotoGrid({ storedAnswerCount, ...rows }: Props) {
   return (
-    <PhotoGeneration.Provider value={generation}>
+    <StoredAnswerCount.Provider value={storedAnswerCount}>
       <GridRows {...rows} />
-    </PhotoGeneration.Provider>
+    </StoredAnswerCount.Provider>
   );
 }
 

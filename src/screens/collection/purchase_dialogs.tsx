@@ -10,11 +10,13 @@ interface Props {
 }
 
 export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
-  const { dialog, closeDialog } = flow;
+  const { kind } = flow.dialog;
+  const { closeResult } = flow;
   return (
     <>
       <AlertDialog
-        visible={flow.confirmation !== undefined}
+        // The failure opens over the confirmation, which stays beneath it.
+        visible={kind === 'confirmation' || kind === 'purchaseFailed'}
         title="Bild freischalten"
         content="Möchtest Du das Bild für die angegebene Anzahl an Token kaufen und freischalten?"
         onDismiss={flow.decline}
@@ -28,7 +30,7 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         </Button>
       </AlertDialog>
       <AlertDialog
-        visible={flow.failureOpen}
+        visible={kind === 'purchaseFailed'}
         title="Kauf fehlgeschlagen"
         content="Leider gab es ein Fehler beim Kauf. Bitte versuche es später erneut"
         onDismiss={flow.closeFailure}
@@ -39,18 +41,18 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         </Button>
       </AlertDialog>
       <AlertDialog
-        visible={dialog === 'notEnough'}
+        visible={kind === 'notEnoughTokens'}
         title="Nicht genug Token"
         content="Bitte kaufe zunächst Token"
-        onDismiss={closeDialog}
+        onDismiss={closeResult}
         testID="not-enough-dialog"
       >
-        <Button onPress={closeDialog} testID="not-enough-close">
+        <Button onPress={closeResult} testID="not-enough-close">
           Schließen
         </Button>
         <Button
           onPress={() => {
-            closeDialog();
+            closeResult();
             onBuyTokens();
           }}
           testID="not-enough-buy-tokens"
@@ -59,13 +61,13 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         </Button>
       </AlertDialog>
       <AlertDialog
-        visible={dialog === 'success'}
+        visible={kind === 'purchaseSucceeded'}
         title="Kauf erfolgreich"
         content="Bild erfolgreich gekauft"
-        onDismiss={closeDialog}
+        onDismiss={closeResult}
         testID="success-dialog"
       >
-        <Button onPress={closeDialog} testID="success-close">
+        <Button onPress={closeResult} testID="success-close">
           Schließen
         </Button>
       </AlertDialog>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../use_mounted';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
 
 /**
@@ -10,24 +11,26 @@ import { shownPhoto, type ShownPhoto } from './shown_photo';
 export function useShownPhoto() {
   const [photo, setPhoto] = useState<ShownPhoto | undefined>(undefined);
   const held = useRef<ShownPhoto | undefined>(undefined);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       held.current?.release();
       held.current = undefined;
-    };
-  }, []);
+    },
+    [],
+  );
 
-  const show = useCallback((bytes: Uint8Array | undefined) => {
-    if (!mounted.current) return;
-    const previous = held.current;
-    held.current = bytes === undefined ? undefined : shownPhoto(bytes);
-    setPhoto(held.current);
-    previous?.release();
-  }, []);
+  const show = useCallback(
+    (bytes: Uint8Array | undefined) => {
+      if (!isMounted()) return;
+      const previous = held.current;
+      held.current = bytes === undefined ? undefined : shownPhoto(bytes);
+      setPhoto(held.current);
+      previous?.release();
+    },
+    [isMounted],
+  );
 
   return { photo, show };
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test_utils';
 import { CollectionScreen } from '../collection_screen';
@@ -37,6 +38,7 @@ test('five items with only the third bought: locked cells # 1, # 2, # 4, # 5 and
     '# 4',
     '# 5',
   ]);
+  expect(StyleSheet.flatten(screen.getByText('# 1').props.style).color).toBe('#ffffff');
   expect(screen.getByText('5 Token')).toBeTruthy();
   expect(screen.queryByText('3 Token')).toBeNull();
   expect(services.get.all.map((call) => call.args[0].uuid)).toEqual(['c']);

@@ -101,7 +101,7 @@ test('a disposed state stores no answer and tells nobody, but buyPhoto still yie
   store.subscribe(redraws);
   store.attach();
   await services.balance.answer({ balance: 4n });
-  expect(store.current()).toMatchObject({ tokenBalance: 4n, storeCount: 1 });
+  expect(store.current()).toMatchObject({ tokenBalance: 4n, storedAnswerCount: 1 });
 
   const bought = store.buyPhoto(item('a'));
   const redrawsBefore = redraws.mock.calls.length;
@@ -110,6 +110,10 @@ test('a disposed state stores no answer and tells nobody, but buyPhoto still yie
   await services.buy.answer({ success: true });
   await services.balance.answer({ balance: 1n });
   await expect(bought).resolves.toEqual({ success: true });
-  expect(store.current()).toMatchObject({ photos: undefined, tokenBalance: 4n, storeCount: 1 });
+  expect(store.current()).toMatchObject({
+    photos: undefined,
+    tokenBalance: 4n,
+    storedAnswerCount: 1,
+  });
   expect(redraws).toHaveBeenCalledTimes(redrawsBefore);
 });

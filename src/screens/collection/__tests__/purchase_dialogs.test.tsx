@@ -142,6 +142,23 @@ test.each([
   },
 );
 
+test('the answer for a closed confirmation leaves a newer one open and waiting for "Ja"', async () => {
+  const services = await showLocked(10n, 4n);
+  await fireEvent.press(screen.getByText('Ja'));
+  await fireEvent.press(screen.getByText('Nein'));
+  await fadeOut();
+  await fireEvent.press(screen.getByTestId('price-button-0'));
+
+  await services.buy.answer({ success: false });
+  await services.balance.answer({ balance: 10n });
+  await passTime(300);
+  expect(screen.queryByText('Kauf fehlgeschlagen', { exact: true })).not.toBeNull();
+  expect(screen.queryByTestId('failure-dialog')).toBeNull();
+  expect(screen.getByText(CONFIRM)).toBeTruthy();
+  await fireEvent.press(screen.getByText('Ja'));
+  expect(services.buy.count).toBe(2);
+});
+
 test('with an absent last balance every positive price is "Nicht genug Token"', async () => {
   fakeAppState();
   const services = fakeServices();

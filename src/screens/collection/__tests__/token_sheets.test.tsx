@@ -67,6 +67,20 @@ test('the package sheet lists four rows with three dividers, 350 high', async ()
   expect(StyleSheet.flatten(sheet.props.style).height).toBe(350);
 });
 
+test('over a black scrim at 54%, both sheets put their content on a white panel', async () => {
+  await openPackages();
+  await fireEvent.press(screen.getByText('2.99€'));
+  for (const [sheet, title] of [
+    ['package-sheet', 'Kaufe weitere Token'],
+    ['checkout-sheet', 'Token kaufen und einlösen'],
+  ]) {
+    const scrim = StyleSheet.flatten(screen.getByTestId(`${sheet}-outside`).props.style);
+    expect(scrim).toMatchObject({ backgroundColor: '#000000', opacity: 0.54 });
+    const panel = StyleSheet.flatten(screen.getByText(title).parent?.props.style);
+    expect(panel).toMatchObject({ backgroundColor: '#ffffff', margin: 8, borderTopLeftRadius: 10 });
+  }
+});
+
 test.each([
   [1, '2.99€'],
   [2, '4.99€'],
