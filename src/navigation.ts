@@ -2,7 +2,7 @@ import { createNavigationContainerRef, useNavigation } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 
-import { useMounted } from './screens/use_mounted';
+import { useMounted } from './use_mounted';
 
 /** The full screens; each is created without arguments. */
 export type RootStackParamList = { Login: undefined; Register: undefined; Collection: undefined };

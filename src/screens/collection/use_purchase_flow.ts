@@ -2,7 +2,7 @@ import { useCallback, useReducer } from 'react';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../../responses/image_purchase_response';
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../use_mounted';
 import { initialPurchaseState, purchaseStep } from './purchase_state';
 
 interface Operations {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMounted } from '../use_mounted';
+import { useMounted } from '../../use_mounted';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
 
 /**
