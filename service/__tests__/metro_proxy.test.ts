@@ -94,6 +94,13 @@ test('the API, the pages and unknown API paths stay the service’s own', async 
   expect(seen).toEqual([]);
 });
 
+test('a client from another address gets nothing of Metro', async () => {
+  // inject, since every connection this test can open comes from loopback.
+  const answer = await service.app.inject({ url: '/', remoteAddress: '192.0.2.7' });
+  expect(answer.statusCode).toBe(403);
+  expect(seen).toEqual([]);
+});
+
 test('the fast-refresh websocket is relayed both ways', async () => {
   const ca = fs.readFileSync(path.resolve(__dirname, '..', '..', '.test-certs', 'cert.pem'));
   const socket = new WebSocket(`${service.origin.replace('https', 'wss')}/hot?bundleEntry=x`, {
