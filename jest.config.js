@@ -19,9 +19,8 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/src/screens/', '\\.app\\.test\\.'],
       transform: { '\\.[jt]sx?$': babel },
-      // content-disposition (via @fastify/static) and the env module that config reads through
-      // ship only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/|expo/virtual/)'],
+      // The env module that config reads through ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       globalSetup: '<rootDir>/test/global_setup.js',
     },
     {

@@ -11,6 +11,7 @@ import './collection.e2e';
 import './client.e2e';
 import './resilience.e2e';
 import './accessibility.e2e';
+import './dev_loop.e2e';
 import { plainHost } from './support/client_page';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

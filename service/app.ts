@@ -12,6 +12,7 @@ import { folderSecret, openDb, type Db } from './db';
 import { clientErrorAnswer, frameworkErrorAnswer } from './framework_errors';
 import { HashPool, HashPoolFull } from './hash_pool';
 import { LoginCheck } from './login_check';
+import { metroProxy } from './metro_proxy';
 import { CheckoutForms } from './pages/checkout_form';
 import { PhotoStore } from './photo_store';
 import type { RouteDeps } from './routes/deps';
@@ -97,8 +98,12 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
   await app.register(userRoutes, deps);
   await app.register(photoRoutes, deps);
   await app.register(pageRoutes, deps);
-  // Not encapsulated: its 404 handler answers for the whole service.
-  await webBuild(app, settings.webDir);
+  if (settings.metroUrl) {
+    await metroProxy(app, settings.metroUrl);
+  } else {
+    // Not encapsulated: its 404 handler answers for the whole service.
+    await webBuild(app, settings.webDir);
+  }
   return { app, db };
 }
 

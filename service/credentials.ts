@@ -1,9 +1,8 @@
 // The e-mail and password of a login or registration body, and the key under which an account's
 // e-mail is found.
+import { credentialLimits } from './limits';
 
-const maxEmailLength = 254;
 const minPasswordLength = 8;
-const maxPasswordLength = 1024;
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const controlCharacter = /\p{Cc}/u;
 // With the u flag a surrogate matches only when it is unpaired.
@@ -24,7 +23,9 @@ export function credentialsOf(body: unknown): Credentials | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const { email, password } = body as Record<string, unknown>;
   if (typeof email !== 'string' || typeof password !== 'string') return undefined;
-  if (email.length > maxEmailLength || password.length > maxPasswordLength) return undefined;
+  if (email.length > credentialLimits.email || password.length > credentialLimits.password) {
+    return undefined;
+  }
   if (controlCharacter.test(email) || loneSurrogate.test(email) || loneSurrogate.test(password)) {
     return undefined;
   }

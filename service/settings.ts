@@ -15,6 +15,8 @@ export type Settings = {
   authAttemptsPerMinute: number;
   /** A key for the checkout form's tokens; when absent one is generated per data folder. */
   csrfKey?: string;
+  /** Metro's origin under `npm run dev`: what is not the service's own is fetched from there. */
+  metroUrl?: string;
 };
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -31,6 +33,15 @@ function positiveSetting(name: string, raw: string | undefined, fallback: number
   const value = integerSetting(name, raw, fallback, max);
   if (value === 0) throw new Error(`${name} must be at least 1`);
   return value;
+}
+
+function originSetting(name: string, raw: string | undefined) {
+  if (raw === undefined || raw === '') return undefined;
+  const url = URL.canParse(raw) ? new URL(raw) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href) {
+    throw new Error(`${name} must be an origin such as http://127.0.0.1:8081, not "${raw}"`);
+  }
+  return url.origin;
 }
 
 function pathSetting(raw: string | undefined, fallback: string) {
@@ -65,5 +76,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       1_000_000,
     ),
     csrfKey: csrfKey || undefined,
+    metroUrl: originSetting('METRO_URL', env.METRO_URL),
   };
 }

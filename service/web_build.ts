@@ -3,13 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { apiNotFound, isApiPath } from './api_paths';
 import { notFoundPage } from './pages/texts';
 import { sendPage } from './routes/pages';
-
-function isApiPath(url: string): boolean {
-  const pathname = url.split('?')[0];
-  return /^\/(users|photos)(\/|$)/.test(pathname);
-}
 
 function wantsAppPage(request: FastifyRequest): boolean {
   return (
@@ -57,7 +53,7 @@ export async function webBuild(app: FastifyInstance, webDir: string) {
     if (hasBuild && wantsAppPage(request)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    if (isApiPath(request.url)) return reply.code(404).send({ error: 'not-found' });
+    if (isApiPath(request.url)) return apiNotFound(reply);
     return sendPage(reply, 404, notFoundPage());
   });
 }

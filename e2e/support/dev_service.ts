@@ -1,22 +1,14 @@
 // Runs the real dev service in this process on a fixed loopback port with a fresh data folder.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { portProblem } from '../../scripts/port_check';
 import { startService } from '../../service/app';
 import type { Db } from '../../service/db';
 import { readSettings } from '../../service/settings';
 import { seedPhotos } from './seed_photos';
 
 export type DevService = { origin: string; dataDir: string; db: Db; stop(): Promise<void> };
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 /** `port` is fixed because the web build has the service's origin inlined. */
 export async function startDevService(options: {
@@ -27,7 +19,7 @@ export async function startDevService(options: {
   env?: Record<string, string>;
 }): Promise<DevService> {
   const { port, webDir } = options;
-  if (!(await portIsFree(port))) {
+  if ((await portProblem(port, '127.0.0.1')) !== undefined) {
     throw new Error(`port ${port} is in use; choose another with E2E_PORT or BENCH_PORT`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-e2e-'));

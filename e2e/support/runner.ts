@@ -13,13 +13,18 @@ export type TestContext = {
   shot(name: string, of?: Page): Promise<string>;
 };
 
-type Test = { name: string; run: (t: TestContext) => Promise<void> };
+type Test = { name: string; run: (t: TestContext) => Promise<void>; timeoutMs?: number };
 
 const tests: Test[] = [];
 export const shotsDir = path.resolve(__dirname, '../../test-results/e2e');
 
-export function test(name: string, run: (t: TestContext) => Promise<void>): void {
-  tests.push({ name, run });
+/** `timeoutMs`: for a test that starts something slow of its own; else the run's timeout. */
+export function test(
+  name: string,
+  run: (t: TestContext) => Promise<void>,
+  timeoutMs?: number,
+): void {
+  tests.push({ name, run, timeoutMs });
 }
 
 function slug(text: string): string {
@@ -54,7 +59,7 @@ export async function runAll(options: {
   fs.mkdirSync(shotsDir, { recursive: true });
   let passed = 0;
   let failed = 0;
-  for (const { name, run } of tests) {
+  for (const { name, run, timeoutMs: ownTimeoutMs } of tests) {
     if (filter && !name.includes(filter)) continue;
     const context = await browser.newContext({
       ignoreHTTPSErrors: true, // the dev service's own self-signed certificate
@@ -74,7 +79,8 @@ export async function runAll(options: {
     };
     const started = Date.now();
     try {
-      await withTimeout(run({ browser, context, page, origin, shot }), timeoutMs, name);
+      const ms = ownTimeoutMs ?? timeoutMs;
+      await withTimeout(run({ browser, context, page, origin, shot }), ms, name);
       passed++;
       console.log(`  ok    ${name} (${Date.now() - started} ms)`);
     } catch (error) {

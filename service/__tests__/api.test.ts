@@ -31,6 +31,7 @@ afterAll(async () => {
 
 describe('statuses', () => {
   const credentials = (email: string, password = 'geheim123') => ({ json: { email, password } });
+  const longEmail = (length: number) => `${'a'.repeat(length - '@example.de'.length)}@example.de`;
 
   test.each([
     ['register: a new account', '/users/register', credentials('neu@example.de'), 201],
@@ -54,6 +55,20 @@ describe('statuses', () => {
     ['login: a wrong password', '/users/login', credentials('ana@example.de', 'geheim124'), 401],
     ['login: an unknown e-mail', '/users/login', credentials('niemand@example.de'), 404],
     ['login: no password', '/users/login', { json: { email: 'ana@example.de' } }, 400],
+    ['login: an e-mail of 254 characters', '/users/login', credentials(longEmail(254)), 404],
+    ['login: an e-mail of 255 characters', '/users/login', credentials(longEmail(255)), 400],
+    [
+      'login: a password of 1024 characters',
+      '/users/login',
+      credentials('ana@example.de', 'p'.repeat(1024)),
+      401,
+    ],
+    [
+      'login: a password of 1025 characters',
+      '/users/login',
+      credentials('ana@example.de', 'p'.repeat(1025)),
+      400,
+    ],
   ])('%s', async (_name, path, options, status) => {
     expect((await call(service, 'POST', path, options)).status).toBe(status);
   });

@@ -15,12 +15,19 @@ test('without settings the service listens on loopback and keeps its data in ser
     loginLockSeconds: 900,
     authAttemptsPerMinute: 100,
     csrfKey: undefined,
+    metroUrl: undefined,
   });
 });
 
 test('the certificate follows DATA_DIR unless TLS_DIR is given', () => {
   expect(readSettings({ DATA_DIR: '/tmp/k' }).tlsDir).toBe('/tmp/k/tls');
   expect(readSettings({ DATA_DIR: '/tmp/k', TLS_DIR: '/tmp/t' }).tlsDir).toBe('/tmp/t');
+});
+
+test('METRO_URL is kept as an origin', () => {
+  expect(readSettings({ METRO_URL: 'http://127.0.0.1:8081/' }).metroUrl).toBe(
+    'http://127.0.0.1:8081',
+  );
 });
 
 test.each([
@@ -33,6 +40,8 @@ test.each([
   { LOGIN_FAILURE_LIMIT: '0' },
   { LOGIN_LOCK_SECONDS: '15m' },
   { AUTH_ATTEMPTS_PER_MINUTE: '0' },
+  { METRO_URL: 'localhost:8081' },
+  { METRO_URL: 'http://127.0.0.1:8081/bundles' },
 ])('%p is refused with a message', (env) => {
   expect(() => readSettings(env)).toThrow(/must/);
 });

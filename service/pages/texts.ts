@@ -1,7 +1,11 @@
 // The German pages of the service, as escaped HTML bodies.
+import { credentialLimits } from '../limits';
 import { escapeHtml, page, tokenCount } from './html';
 
 export const tokenPackages = [1, 2, 5, 10];
+
+// "1, 2, 5 oder 10"
+const packageChoice = `${tokenPackages.slice(0, -1).join(', ')} oder ${tokenPackages.at(-1)}`;
 
 export function termsPage(): string {
   return page(
@@ -28,8 +32,8 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/tokens.html">
 <input type="hidden" name="tokens" value="${escapeHtml(String(tokens))}">
 <input type="hidden" name="form" value="${escapeHtml(formToken)}">
-<label>E-Mail<input type="email" name="email" autocomplete="username" required maxlength="254" value="${escapeHtml(email ?? '')}"></label>
-<label>Passwort<input type="password" name="password" autocomplete="current-password" required maxlength="1024"></label>
+<label>E-Mail<input type="email" name="email" autocomplete="username" required maxlength="${credentialLimits.email}" value="${escapeHtml(email ?? '')}"></label>
+<label>Passwort<input type="password" name="password" autocomplete="current-password" required maxlength="${credentialLimits.password}"></label>
 <button type="submit">${escapeHtml(count)} gutschreiben</button>
 </form>`,
   );
@@ -41,7 +45,7 @@ export function invalidPackagePage(): string {
     .join('\n');
   return page(
     'Ungültiges Token-Paket',
-    `<p>Dieses Paket gibt es nicht. Wähle eines der Pakete mit 1, 2, 5 oder 10 Tokens:</p>
+    `<p>Dieses Paket gibt es nicht. Wähle eines der Pakete mit ${packageChoice} Tokens:</p>
 <ul>
 ${links}
 </ul>`,

@@ -1,6 +1,7 @@
 // The terms page and the test-mode token checkout.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readCookie, setCookieValue } from '../http_cookies';
+import { credentialLimits } from '../limits';
 import type { LoginOutcome } from '../login_check';
 import { checkoutCookieName } from '../pages/checkout_form';
 import { pageSecurityPolicy } from '../pages/html';
@@ -8,7 +9,7 @@ import * as texts from '../pages/texts';
 import { addStrictFormParser } from '../text_bodies';
 import type { RouteDeps } from './deps';
 
-const formLimits = { email: 254, password: 1024, form: 256, tokens: 2 };
+const formLimits = { ...credentialLimits, form: 256, tokens: 2 };
 type FormField = keyof typeof formLimits;
 
 // Unknown and wrong accounts get the same answer.
