@@ -1,6 +1,7 @@
 // `npm run test:e2e`: the web build for a fixed loopback origin, the real dev service on it with
 // a fresh data folder, and the browser journeys in Debian's Chromium.
 import { chromium } from 'playwright-core';
+import { portProblem } from '../scripts/port_check';
 import { largeCollection } from './support/app';
 import { findChromium } from './support/chromium';
 import { startDevService } from './support/dev_service';
@@ -22,6 +23,10 @@ async function main(): Promise<number> {
   const origin = `https://127.0.0.1:${port}`;
   const webDir = process.env.E2E_WEB_DIR || 'test-results/web';
   const executablePath = findChromium();
+  // Before the build, which takes a while and is made for this port's origin.
+  if ((await portProblem(port, '127.0.0.1')) !== undefined) {
+    throw new Error(`port ${port} is in use; choose another with E2E_PORT`);
+  }
   const { built, outDir } = ensureWebBuild({ baseUrl: origin, outDir: webDir, quiet: true });
   console.log(`web build for ${origin} in ${webDir}${built ? '' : ' (up to date)'}`);
   const service = await startDevService({ port, webDir: outDir, photos: largeCollection });
