@@ -1,8 +1,6 @@
 import { exact, trickyBytes, trickyTexts } from '../../src/json/__tests__/json_cases';
 import { mutatedJsonTexts, plainBases } from '../../src/json/__tests__/mutations';
-import { createJsonJobs } from '../../src/platform/json_worker_jobs';
-import { serveJsonChunks, type JsonWorkerRequest } from '../../src/platform/json_worker_serve';
-import { createJsonChunker } from '../../src/json/chunker';
+import { inProcess } from '../../src/platform/__tests__/json_worker_cases';
 import { parseJson } from '../../src/json/parse';
 import { parseJsonText } from '../../src/json/text_tags';
 import { decodeUtf8Strict } from '../../src/json/utf8_strict';
@@ -10,28 +8,14 @@ import type { CaseLine } from './core_cases';
 
 const utf8 = new TextEncoder();
 
-// A turn of its own for every hop, as between two threads.
-const later = (run: () => void) => {
-  void Promise.resolve().then(run);
-};
-
-/** Both sides of the worker protocol in this engine, chunks as short as `chunkLength` allows. */
-function chunked(chunkLength: number): (bytes: Uint8Array) => Promise<unknown> {
-  let serve: (request: JsonWorkerRequest) => void = () => {};
-  const jobs = createJsonJobs(
-    (request) => later(() => serve(request)),
-    later,
-    () => {},
-  );
-  serve = serveJsonChunks(
-    (reply) => later(() => jobs.receive(reply)),
-    decodeUtf8Strict,
-    createJsonChunker,
+// A turn of its own for every hop, as between two threads; Hermes 0.12 has neither setImmediate
+// nor structuredClone, and the replies are plain strings and flags.
+const chunked = (chunkLength: number) =>
+  inProcess(
     chunkLength,
-    2,
+    (run) => void Promise.resolve().then(run),
+    (reply) => reply,
   );
-  return (bytes) => jobs.start(bytes);
-}
 
 // parseJson's errors are ours to match word for word; JSON.parse and TextDecoder word their own.
 function inlineOutcome(bytes: Uint8Array, parse: (text: string) => unknown = parseJson): string {

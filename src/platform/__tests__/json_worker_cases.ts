@@ -25,9 +25,13 @@ export const inline: Decode = async (bytes) => parseJson(decodeUtf8Strict(bytes)
 /**
  * Both sides of the worker in this process, joined by asynchronous hops as a worker's messages
  * would be, with chunks as short as `chunkLength` allows: 0 cuts at every top-level comma.
+ * `later` gives each hop a turn of its own, and `copy` is what a message crossing does to a reply.
  */
-export function inProcess(chunkLength: number): Decode {
-  const later = (run: () => void) => setImmediate(run);
+export function inProcess(
+  chunkLength: number,
+  later: (run: () => void) => void = (run) => setImmediate(run),
+  copy: <T>(reply: T) => T = structuredClone,
+): Decode {
   let serve: (request: JsonWorkerRequest) => void = () => {};
   const jobs = createJsonJobs(
     (request) => later(() => serve(request)),
@@ -35,7 +39,7 @@ export function inProcess(chunkLength: number): Decode {
     () => {},
   );
   serve = serveJsonChunks(
-    (reply) => later(() => jobs.receive(structuredClone(reply))),
+    (reply) => later(() => jobs.receive(copy(reply))),
     decodeUtf8Strict,
     createJsonChunker,
     chunkLength,
