@@ -1,32 +1,17 @@
 import crypto from 'node:crypto';
-import {
-  balanceOf,
-  call,
-  cookieFrom,
-  creditTokens,
-  register,
-  removeDataDir,
-  startTestService,
-  type TestService,
-} from './harness';
+import { balanceOf, call, cookieFrom, creditTokens, register, suiteService } from './harness';
 
 type Photo = { uuid: string; bought: boolean; liked: boolean; bookmarked: boolean; price: number };
 
-let service: TestService;
+const service = suiteService();
 let ana: string;
 let photos: Photo[];
 const free = () => photos.find((p) => p.price === 0)!;
 const priced = (price: number) => photos.find((p) => p.price === price)!;
 
 beforeAll(async () => {
-  service = await startTestService();
-  ana = await register(service, 'ana@example.de');
-  photos = JSON.parse((await call(service, 'GET', '/photos', { cookie: ana })).text);
-});
-
-afterAll(async () => {
-  await service.stop();
-  removeDataDir(service.dataDir);
+  ana = await register(service(), 'ana@example.de');
+  photos = JSON.parse((await call(service(), 'GET', '/photos', { cookie: ana })).text);
 });
 
 describe('statuses', () => {
@@ -70,7 +55,7 @@ describe('statuses', () => {
       400,
     ],
   ])('%s', async (_name, path, options, status) => {
-    expect((await call(service, 'POST', path, options)).status).toBe(status);
+    expect((await call(service(), 'POST', path, options)).status).toBe(status);
   });
 
   test.each([
@@ -80,20 +65,20 @@ describe('statuses', () => {
   ])('every operation behind the session answers 401 with %s', async (_name, cookie) => {
     const uuid = photos[0].uuid;
     const answers = await Promise.all([
-      call(service, 'GET', '/users/balance', { cookie }),
-      call(service, 'GET', '/photos', { cookie }),
-      call(service, 'GET', `/photos/${uuid}`, { cookie }),
-      call(service, 'POST', `/photos/buy/photo/${uuid}`, { cookie }),
+      call(service(), 'GET', '/users/balance', { cookie }),
+      call(service(), 'GET', '/photos', { cookie }),
+      call(service(), 'GET', `/photos/${uuid}`, { cookie }),
+      call(service(), 'POST', `/photos/buy/photo/${uuid}`, { cookie }),
     ]);
     expect(answers.map((a) => a.status)).toEqual([401, 401, 401, 401]);
   });
 
   test('images and purchases: 404 unknown, 403 not bought, 402 too few tokens, 409 bought twice', async () => {
-    const bea = await register(service, 'bea@example.de');
+    const bea = await register(service(), 'bea@example.de');
     const statuses = async (...steps: ['GET' | 'POST', string][]) => {
       const result = [];
       for (const [method, path] of steps)
-        result.push((await call(service, method, path, { cookie: bea })).status);
+        result.push((await call(service(), method, path, { cookie: bea })).status);
       return result;
     };
     expect(
@@ -113,14 +98,14 @@ describe('statuses', () => {
 
 describe('answers', () => {
   test('the balance is a plain JSON integer, and a new account starts with 0', async () => {
-    const answer = await call(service, 'GET', '/users/balance', { cookie: ana });
+    const answer = await call(service(), 'GET', '/users/balance', { cookie: ana });
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(answer.text).toBe('{"balance":0}');
   });
 
   test('the list holds every photo in a fixed order, with both states of the marks', async () => {
     const again = JSON.parse(
-      (await call(service, 'GET', '/photos', { cookie: ana })).text,
+      (await call(service(), 'GET', '/photos', { cookie: ana })).text,
     ) as Photo[];
     expect(again.map((p) => p.uuid)).toEqual(photos.map((p) => p.uuid));
     for (const photo of photos) {
@@ -132,18 +117,18 @@ describe('answers', () => {
   });
 
   test('a bought photo is listed as bought and served as PNG bytes; the balance pays for it', async () => {
-    const cora = await register(service, 'cora@example.de');
-    await creditTokens(service, 'cora@example.de', 'geheim123', 5);
+    const cora = await register(service(), 'cora@example.de');
+    await creditTokens(service(), 'cora@example.de', 'geheim123', 5);
     const photo = priced(3);
     expect(
-      (await call(service, 'POST', `/photos/buy/photo/${photo.uuid}`, { cookie: cora })).status,
+      (await call(service(), 'POST', `/photos/buy/photo/${photo.uuid}`, { cookie: cora })).status,
     ).toBe(200);
-    expect(await balanceOf(service, cora)).toBe(2);
+    expect(await balanceOf(service(), cora)).toBe(2);
     const list = JSON.parse(
-      (await call(service, 'GET', '/photos', { cookie: cora })).text,
+      (await call(service(), 'GET', '/photos', { cookie: cora })).text,
     ) as Photo[];
     expect(list.filter((p) => p.bought).map((p) => p.uuid)).toEqual([photo.uuid]);
-    const image = await call(service, 'GET', `/photos/${photo.uuid}`, { cookie: cora });
+    const image = await call(service(), 'GET', `/photos/${photo.uuid}`, { cookie: cora });
     expect(image.headers['content-type']).toBe('image/png');
     expect(image.body.subarray(0, 8)).toEqual(
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -158,7 +143,9 @@ describe('sessions', () => {
   ])(
     '%s sets a Secure, HttpOnly session cookie for the whole origin',
     async (_name, path, email) => {
-      const answer = await call(service, 'POST', path, { json: { email, password: 'geheim123' } });
+      const answer = await call(service(), 'POST', path, {
+        json: { email, password: 'geheim123' },
+      });
       expect(answer.setCookies).toHaveLength(1);
       const [value, ...attributes] = answer.setCookies[0].split('; ');
       expect(value).toMatch(/^session=[A-Za-z0-9_-]{43}$/);
@@ -170,51 +157,51 @@ describe('sessions', () => {
   );
 
   test('only the SHA-256 hash of a token is stored, and an expired session is refused', async () => {
-    const cookie = await register(service, 'dora@example.de');
+    const cookie = await register(service(), 'dora@example.de');
     const token = cookie.slice('session='.length);
     const hash = crypto.createHash('sha256').update(token).digest('hex');
-    const rows = service.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+    const rows = service().db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     expect(rows).toContain(hash);
     expect(rows.some((r) => r.includes(token))).toBe(false);
-    expect((await call(service, 'GET', '/users/balance', { cookie })).status).toBe(200);
-    service.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+    expect((await call(service(), 'GET', '/users/balance', { cookie })).status).toBe(200);
+    service()
+      .db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
       .run(Date.now() - 1, hash);
-    expect((await call(service, 'GET', '/users/balance', { cookie })).status).toBe(401);
+    expect((await call(service(), 'GET', '/users/balance', { cookie })).status).toBe(401);
   });
 
   test('each login opens a session of its own; the earlier one stays valid', async () => {
     const login = () =>
-      call(service, 'POST', '/users/login', {
+      call(service(), 'POST', '/users/login', {
         json: { email: 'ana@example.de', password: 'geheim123' },
       });
     const first = cookieFrom(await login(), 'session');
     const second = cookieFrom(await login(), 'session');
     expect(first).not.toBe(second);
-    expect(await balanceOf(service, first)).toBe(0);
-    expect(await balanceOf(service, second)).toBe(0);
+    expect(await balanceOf(service(), first)).toBe(0);
+    expect(await balanceOf(service(), second)).toBe(0);
   });
 
   test('an account keeps its ten newest sessions; an eleventh login ends the oldest', async () => {
-    const first = await register(service, 'kira@example.de');
+    const first = await register(service(), 'kira@example.de');
     const logins = [];
     for (let i = 0; i < 11; i++) {
-      const answer = await call(service, 'POST', '/users/login', {
+      const answer = await call(service(), 'POST', '/users/login', {
         json: { email: 'kira@example.de', password: 'geheim123' },
       });
       logins.push(cookieFrom(answer, 'session'));
     }
     const statuses = await Promise.all(
       [first, ...logins].map(
-        async (cookie) => (await call(service, 'GET', '/users/balance', { cookie })).status,
+        async (cookie) => (await call(service(), 'GET', '/users/balance', { cookie })).status,
       ),
     );
     expect(statuses).toEqual([401, 401, ...Array<number>(10).fill(200)]);
   });
 
   test('the password is stored as a salted scrypt hash', () => {
-    const rows = service.db
-      .prepare("SELECT password_hash FROM users WHERE email LIKE '%@example.de'")
+    const rows = service()
+      .db.prepare("SELECT password_hash FROM users WHERE email LIKE '%@example.de'")
       .pluck()
       .all() as string[];
     for (const row of rows) expect(row).toMatch(/^scrypt\$16384\$8\$1\$[^$]+\$[^$]+$/);
@@ -223,16 +210,16 @@ describe('sessions', () => {
 });
 
 test('50 concurrent purchases of one photo charge it exactly once', async () => {
-  const cookie = await register(service, 'eva@example.de');
-  await creditTokens(service, 'eva@example.de', 'geheim123', 10);
+  const cookie = await register(service(), 'eva@example.de');
+  await creditTokens(service(), 'eva@example.de', 'geheim123', 10);
   const photo = priced(7);
   const answers = await Promise.all(
     Array.from({ length: 50 }, () =>
-      call(service, 'POST', `/photos/buy/photo/${photo.uuid}`, { cookie }),
+      call(service(), 'POST', `/photos/buy/photo/${photo.uuid}`, { cookie }),
     ),
   );
   const statuses = answers.map((a) => a.status);
   expect(statuses.filter((s) => s === 200)).toHaveLength(1);
   expect(statuses.filter((s) => s === 409)).toHaveLength(49);
-  expect(await balanceOf(service, cookie)).toBe(3);
+  expect(await balanceOf(service(), cookie)).toBe(3);
 });

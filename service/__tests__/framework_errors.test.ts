@@ -1,16 +1,7 @@
-import { removeDataDir, startTestService, type TestService } from './harness';
+import { suiteService } from './harness';
 import { exchange, parseAnswer } from './raw_tls';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.stop();
-  removeDataDir(service.dataDir);
-});
+const service = suiteService();
 
 const marker = 'KorvaniEcho';
 const request = (target: string, extra = '') =>
@@ -25,7 +16,7 @@ test.each([
   ['an unknown path', 404, request(`/${marker}/%3Cscript%3E`)],
   ['an unknown path of the API', 404, request(`/users/${marker}`)],
 ])('%s: %i with the security headers, and nothing echoed', async (_name, status, raw) => {
-  const answer = parseAnswer(await exchange(service.origin, raw));
+  const answer = parseAnswer(await exchange(service().origin, raw));
   expect(answer.status).toBe(status);
   expect(answer.headers).toMatchObject({
     'x-content-type-options': 'nosniff',

@@ -51,6 +51,23 @@ export function removeDataDir(dataDir: string) {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
+/**
+ * A service of its own for the suite (or `describe` block) that calls this: started before its
+ * tests, stopped and its data folder removed after them. Hooks of the suite's own run after
+ * the start.
+ */
+export function suiteService(overrides: Partial<Settings> = {}): () => TestService {
+  let service: TestService | undefined;
+  beforeAll(async () => {
+    service = await startTestService(overrides);
+  });
+  afterAll(async () => {
+    await service?.stop();
+    if (service) removeDataDir(service.dataDir);
+  });
+  return () => service!;
+}
+
 export async function call(
   service: Service,
   method: 'GET' | 'POST',

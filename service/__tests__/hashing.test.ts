@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { HashPool, HashPoolFull } from '../hash_pool';
 import { Passwords } from '../passwords';
-import { call, register, removeDataDir, startTestService, type TestService } from './harness';
+import { call, register, suiteService } from './harness';
 
 describe('the hash pool', () => {
   const pool = new HashPool();
@@ -37,23 +37,17 @@ describe('the hash pool', () => {
 });
 
 describe('a storm of logins', () => {
-  let service: TestService;
+  const service = suiteService({ loginFailureLimit: 10 });
   const accounts = Array.from({ length: 20 }, (_, i) => `sturm${i}@example.de`);
 
   beforeAll(async () => {
-    service = await startTestService({ loginFailureLimit: 10 });
-    for (const email of accounts) await register(service, email);
-  });
-
-  afterAll(async () => {
-    await service.stop();
-    removeDataDir(service.dataDir);
+    for (const email of accounts) await register(service(), email);
   });
 
   test('beyond the full queue answers 503 with Retry-After, and that attempt does not count', async () => {
     const logins = accounts.flatMap((email) =>
       Array.from({ length: 10 }, async () => {
-        const answer = await call(service, 'POST', '/users/login', {
+        const answer = await call(service(), 'POST', '/users/login', {
           json: { email, password: 'falsch' },
         });
         return { email, status: answer.status, retryAfter: answer.headers['retry-after'] };
@@ -70,7 +64,7 @@ describe('a storm of logins', () => {
     const locked = accounts.find((email) => failures(email).length === 10);
     const open = busy[0].email;
     const rightLogin = (email: string) =>
-      call(service, 'POST', '/users/login', { json: { email, password: 'geheim123' } });
+      call(service(), 'POST', '/users/login', { json: { email, password: 'geheim123' } });
     expect((await rightLogin(open)).status).toBe(200);
     if (locked) expect((await rightLogin(locked)).status).toBe(429);
   });

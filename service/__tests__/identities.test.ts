@@ -10,23 +10,15 @@ import { tokenHash } from '../sessions';
 import {
   balanceOf,
   call,
+  type CallOptions,
   removeDataDir,
   startTestService,
-  type CallOptions,
+  suiteService,
   type TestService,
 } from './harness';
 
-let service: TestService;
+const service = suiteService();
 const password = 'geheim123';
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.stop();
-  removeDataDir(service.dataDir);
-});
 
 const json = (email: string, secret = password): CallOptions => ({
   json: { email, password: secret },
@@ -98,24 +90,24 @@ test.each<[string, Step[]]>([
 ])('%s', async (_name, steps) => {
   const statuses = [];
   for (const [operation, options] of steps) {
-    statuses.push((await call(service, 'POST', `/users/${operation}`, options)).status);
+    statuses.push((await call(service(), 'POST', `/users/${operation}`, options)).status);
   }
   expect(statuses).toEqual(steps.map((step) => step[2]));
 });
 
 test('the e-mail is kept as typed, beside its lookup key', async () => {
-  await call(service, 'POST', '/users/register', json('Zoë.Ü@Example.DE'));
-  const row = service.db
-    .prepare("SELECT email, email_key AS key FROM users WHERE email LIKE 'Zo%'")
+  await call(service(), 'POST', '/users/register', json('Zoë.Ü@Example.DE'));
+  const row = service()
+    .db.prepare("SELECT email, email_key AS key FROM users WHERE email LIKE 'Zo%'")
     .get();
   expect(row).toEqual({ email: 'Zoë.Ü@Example.DE', key: 'zoë.ü@example.de' });
 });
 
 test('a form whose bytes or escapes are not UTF-8 is refused', async () => {
   const form = (body: string | Buffer) =>
-    call(service, 'POST', '/tokens.html', {
+    call(service(), 'POST', '/tokens.html', {
       raw: body,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: service.origin },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: service().origin },
     });
   const bytes = Buffer.concat([
     Buffer.from('tokens=1&form=x&email=a'),

@@ -1,29 +1,11 @@
-import {
-  call,
-  openCheckout,
-  postCheckout,
-  register,
-  removeDataDir,
-  startTestService,
-  type Answer,
-  type TestService,
-} from './harness';
+import { type Answer, call, openCheckout, postCheckout, register, suiteService } from './harness';
 
 // Three failures lock an account for 3 s; the address limit is out of the way here.
-let service: TestService;
+const service = suiteService({ loginFailureLimit: 3, loginLockSeconds: 3 });
 const password = 'geheim123';
 
-beforeAll(async () => {
-  service = await startTestService({ loginFailureLimit: 3, loginLockSeconds: 3 });
-});
-
-afterAll(async () => {
-  await service.stop();
-  removeDataDir(service.dataDir);
-});
-
 const login = (email: string, secret: string) =>
-  call(service, 'POST', '/users/login', { json: { email, password: secret } });
+  call(service(), 'POST', '/users/login', { json: { email, password: secret } });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A login with the account's password or a wrong one, as that e-mail or in another form; a wrong
@@ -93,7 +75,7 @@ test.each<[string, string, Step[]]>([
     ],
   ],
 ])('%s', async (_name, email, steps) => {
-  if (!email.startsWith('niemand')) await register(service, email, password);
+  if (!email.startsWith('niemand')) await register(service(), email, password);
   const seen: (number | number[])[] = [];
   const retryAfters: number[] = [];
   const note = (answer: Answer) => {
@@ -107,7 +89,7 @@ test.each<[string, string, Step[]]>([
       seen.push((await Promise.all(guesses)).map(note).sort());
     } else if (step[0] === 'checkout') {
       const fields = { tokens: '1', email: step[2] ?? email, password: 'falsch' };
-      seen.push(note(await postCheckout(service, await openCheckout(service, 1), fields)));
+      seen.push(note(await postCheckout(service(), await openCheckout(service(), 1), fields)));
     } else {
       seen.push(note(await login(step[2] ?? email, step[0] === 'right' ? password : 'falsch')));
     }
@@ -118,27 +100,18 @@ test.each<[string, string, Step[]]>([
 });
 
 describe('per client address', () => {
-  let strict: TestService;
-
-  beforeAll(async () => {
-    strict = await startTestService({ authAttemptsPerMinute: 5 });
-  });
-
-  afterAll(async () => {
-    await strict.stop();
-    removeDataDir(strict.dataDir);
-  });
+  const strict = suiteService({ authAttemptsPerMinute: 5 });
 
   test('logins, registrations and checkouts share one count; the rest of the API is not limited', async () => {
-    const cookie = await register(strict, 'quinn@example.de', password);
+    const cookie = await register(strict(), 'quinn@example.de', password);
     const attempt = (path: string, email: string) =>
-      call(strict, 'POST', path, { json: { email, password } });
+      call(strict(), 'POST', path, { json: { email, password } });
     const statuses = [
       (await attempt('/users/login', 'quinn@example.de')).status,
       (await attempt('/users/register', 'rosa@example.de')).status,
       (await attempt('/users/login', 'niemand@example.de')).status,
       (
-        await postCheckout(strict, await openCheckout(strict, 1), {
+        await postCheckout(strict(), await openCheckout(strict(), 1), {
           tokens: '1',
           email: 'x@y.de',
           password,
@@ -146,7 +119,7 @@ describe('per client address', () => {
       ).status,
     ];
     const refused = await attempt('/users/login', 'quinn@example.de');
-    const refusedCheckout = await postCheckout(strict, await openCheckout(strict, 1), {
+    const refusedCheckout = await postCheckout(strict(), await openCheckout(strict(), 1), {
       tokens: '1',
       email: 'quinn@example.de',
       password,
@@ -156,6 +129,6 @@ describe('per client address', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
     expect(refusedCheckout.text).toContain('Zu viele Versuche');
-    expect((await call(strict, 'GET', '/users/balance', { cookie })).status).toBe(200);
+    expect((await call(strict(), 'GET', '/users/balance', { cookie })).status).toBe(200);
   });
 });

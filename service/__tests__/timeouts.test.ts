@@ -1,23 +1,14 @@
 import net from 'node:net';
-import { removeDataDir, startTestService, type TestService } from './harness';
+import { suiteService } from './harness';
 import { connect, parseAnswer } from './raw_tls';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.stop();
-  removeDataDir(service.dataDir);
-});
+const service = suiteService();
 
 type Closing = { afterMs: number; status: number | undefined };
 
 /** Writes the bytes one at a time, a pause apart, until the service closes the connection. */
 async function trickle(head: string, rest: string, pauseMs: number): Promise<Closing> {
-  const { socket, closed } = await connect(service.origin);
+  const { socket, closed } = await connect(service().origin);
   socket.write(head);
   let next = 0;
   const timer = setInterval(() => {
@@ -30,7 +21,7 @@ async function trickle(head: string, rest: string, pauseMs: number): Promise<Clo
 
 /** A plain TCP connection that never starts TLS. */
 function silentTcp(): Promise<Closing> {
-  const { hostname, port } = new URL(service.origin);
+  const { hostname, port } = new URL(service().origin);
   return new Promise((resolve) => {
     const socket = net.connect(Number(port), hostname, () => {
       const opened = performance.now();
