@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useLatest } from './use_latest';
+
 // What Tab stops at: react-native-web gives its controls a tabindex.
 const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]';
 
@@ -24,10 +26,7 @@ const openDialogs: HTMLElement[] = [];
  */
 export function useDialogFocus(open: boolean, onEscape: () => void): RefObject<View | null> {
   const ref = useRef<View>(null);
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  }, [onEscape]);
+  const escape = useLatest(onEscape);
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
@@ -65,6 +64,6 @@ export function useDialogFocus(open: boolean, onEscape: () => void): RefObject<V
         opener.focus({ preventScroll: true });
       }
     };
-  }, [open]);
+  }, [open, escape]);
   return ref;
 }

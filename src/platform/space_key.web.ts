@@ -1,16 +1,15 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useLatest } from './use_latest';
+
 /**
  * Space presses the control the returned ref is given, as it does a native check box.
  * react-native-web presses on Enter alone for any role but button.
  */
 export function useSpaceKeyPress(onPress: () => void): RefObject<View | null> {
   const ref = useRef<View>(null);
-  const latest = useRef(onPress);
-  useEffect(() => {
-    latest.current = onPress;
-  }, [onPress]);
+  const latest = useLatest(onPress);
   useEffect(() => {
     // On the web a View's ref is its DOM element.
     const element = ref.current as unknown as HTMLElement | null;
@@ -23,6 +22,6 @@ export function useSpaceKeyPress(onPress: () => void): RefObject<View | null> {
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [latest]);
   return ref;
 }
