@@ -10,22 +10,12 @@ import type { Agent } from 'undici';
 import { ensureCert } from '../scripts/tls_cert';
 import { startHttpsServer, type HttpsTestServer } from '../test/https_server';
 import { loadShippedClient, type ShippedClient } from './shipped_client';
+import { photoList } from './photo_list';
 
 export type Round = () => Promise<void>;
 const json = { 'content-type': 'application/json' };
 const utf8 = new TextEncoder();
 const utf8Decoder = new TextDecoder();
-
-function photoList(count: number): string {
-  const items = Array.from({ length: count }, (_, i) => ({
-    uuid: `0a1b2c3d-0000-4000-8000-${String(i).padStart(12, '0')}`,
-    bought: i % 3 === 0,
-    liked: i % 5 === 0,
-    bookmarked: i % 7 === 0,
-    price: 10 + (i % 90),
-  }));
-  return JSON.stringify(items);
-}
 
 export function script(server: HttpsTestServer): void {
   const session = 'session=0123456789abcdef0123456789abcdef; Path=/; HttpOnly; Secure';

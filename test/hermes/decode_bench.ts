@@ -7,20 +7,7 @@ import { readJsonChunk } from '../../src/json/chunk_reader';
 import { parseJson } from '../../src/json/parse';
 import { parseJsonText } from '../../src/json/text_tags';
 import { decodeUtf8Strict } from '../../src/json/utf8_strict';
-
-function photoList(count: number): string {
-  const items = [];
-  for (let i = 0; i < count; i++) {
-    items.push({
-      uuid: `0a1b2c3d-0000-4000-8000-${String(i).padStart(12, '0')}`,
-      bought: i % 3 === 0,
-      liked: i % 5 === 0,
-      bookmarked: i % 7 === 0,
-      price: 10 + (i % 90),
-    });
-  }
-  return JSON.stringify(items);
-}
+import { photoList } from '../../bench/photo_list';
 
 // The shell's collector, so that no run pays for the garbage of the one before.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
