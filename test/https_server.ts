@@ -36,7 +36,9 @@ export interface RecordedRequest {
   remotePort: number;
 }
 
-export type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
+/** A function may answer later, through a promise. */
+export type Script =
+  ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
 
 export interface HttpsTestServer {
   origin: string;
@@ -64,17 +66,15 @@ export async function startHttpsServer(): Promise<HttpsTestServer> {
       };
       requests.push(recorded);
       const script = scripts.get(`${recorded.method} ${recorded.url}`) ?? { status: 404 };
-      const {
-        status = 200,
-        headers = {},
-        body,
-      } = typeof script === 'function' ? script(recorded) : script;
-      const lines: [string, string][] = [];
-      for (const [name, value] of Object.entries(headers)) {
-        for (const one of Array.isArray(value) ? value : [value]) lines.push([name, one]);
-      }
-      res.writeHead(status, lines.flat());
-      res.end(body);
+      const answer = typeof script === 'function' ? script(recorded) : script;
+      void Promise.resolve(answer).then(({ status = 200, headers = {}, body }) => {
+        const lines: [string, string][] = [];
+        for (const [name, value] of Object.entries(headers)) {
+          for (const one of Array.isArray(value) ? value : [value]) lines.push([name, one]);
+        }
+        res.writeHead(status, lines.flat());
+        res.end(body);
+      });
     });
   });
   server.listen(0, '127.0.0.1');

@@ -1,6 +1,5 @@
 import { BodyTooLarge, checkDeclaredLength } from './body_cap';
 import type { NetworkLimits } from './network_limits';
-import { createOriginGate } from './origin_gate';
 import type { ExchangeSignal } from './transport_types';
 
 /** What a fetch answer must offer: expo/fetch's and the browser's both do. */
@@ -20,14 +19,12 @@ export type TimedFetch = <Answer extends FetchAnswer>(
  * the body is read here, chunk by chunk, up to the size cap. fetch shows neither the connection
  * nor the bytes of the head, so from the moment the request goes until its head is in, the idle
  * limit covers connecting too; then every chunk of the body restarts it. `exchange` aborts the
- * whole request, waiting included.
+ * whole request.
  */
 export function createTimedFetch(limits: NetworkLimits): TimedFetch {
-  const enter = createOriginGate(limits.maxRequestsPerOrigin);
   const { idleMs, maxBodyBytes } = limits;
 
   return async (url, exchange, start) => {
-    const leave = await enter(url, exchange);
     const controller = new AbortController();
     let failure: unknown;
     const stop = (why: unknown) => {
@@ -68,7 +65,6 @@ export function createTimedFetch(limits: NetworkLimits): TimedFetch {
     } finally {
       clearTimeout(timer!);
       exchange?.removeListener('abort', onExchangeEnd);
-      leave();
     }
   };
 }

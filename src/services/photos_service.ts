@@ -1,6 +1,35 @@
 import { ImageListResponse, type ImageListItem } from '../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../responses/image_purchase_response';
-import { ApiClient } from './api_client';
+import { ApiClient, ClientFailure } from './api_client';
+import { Superseded, type QueueLane, type QueuePlace } from './http/request_queue';
+
+export type PhotoLane = 'viewer' | 'onScreen' | 'offScreen';
+
+/**
+ * Where a photo request waits in the client's queue. `lane` is read again each time the queue
+ * picks its next request, so setting it moves a request that still waits.
+ */
+export interface PhotoQueuePlace {
+  lane: PhotoLane;
+  /** A cell's key: a newer request with the same key drops this one while it still waits. */
+  readonly cell?: string;
+}
+
+const queueLanes: Record<PhotoLane, QueueLane> = {
+  viewer: 'first',
+  onScreen: 'soon',
+  offScreen: 'later',
+};
+
+// The queue's view of a photo's place, reading the lane as the caller last set it.
+function queuePlace(place: PhotoQueuePlace): QueuePlace {
+  return {
+    get lane() {
+      return queueLanes[place.lane];
+    },
+    key: place.cell,
+  };
+}
 
 export class PhotosService {
   /** The collection, or undefined on any failure, a single bad element included. */
@@ -14,12 +43,21 @@ export class PhotosService {
     }
   }
 
-  /** The photo's encoded bytes, or undefined on any failure. */
-  static async get(item: ImageListItem): Promise<Uint8Array | undefined> {
+  /**
+   * The photo's encoded bytes, undefined on any failure, or 'superseded' when a newer request of
+   * the same cell dropped this one before it was sent: that yields nothing to show or remove.
+   * Without a place the request waits as other requests do, ahead of every cell's photo.
+   */
+  static async get(
+    item: ImageListItem,
+    place?: PhotoQueuePlace,
+  ): Promise<Uint8Array | undefined | 'superseded'> {
     try {
-      return (await ApiClient.instance.http.getBytes('/photos/' + item.uuid)).body;
-    } catch {
-      // Every failure yields the absent photo.
+      const path = '/photos/' + item.uuid;
+      return (await ApiClient.instance.http.getBytes(path, place && queuePlace(place))).body;
+    } catch (error) {
+      if (error instanceof ClientFailure && error.cause instanceof Superseded) return 'superseded';
+      // Every other failure yields the absent photo.
       return undefined;
     }
   }

@@ -66,8 +66,9 @@ export class CollectionStore {
     this.store({ photos: answer, listFailed: answer === undefined, listRequests });
   };
 
-  readonly loadPhoto = (item: ImageListItem): Promise<Uint8Array | undefined> =>
-    PhotosService.get(item);
+  // Without a queue place nothing supersedes the request.
+  readonly loadPhoto = (item: ImageListItem) =>
+    PhotosService.get(item) as Promise<Uint8Array | undefined>;
 
   /** Yields only after the balance reload, so the outcome is shown with the new balance. */
   readonly buyPhoto = async (item: ImageListItem): Promise<ImagePurchaseResponse> => {

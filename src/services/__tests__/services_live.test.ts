@@ -40,6 +40,23 @@ test('without a session every photo and balance operation yields its fallback', 
   expect(await PhotosService.buy(item)).toEqual({ success: false });
 });
 
+test('a photo request dropped for a newer one of its cell while it waited yields superseded', async () => {
+  const item = { uuid: 'x', bought: true, liked: false, bookmarked: false, price: 0n };
+  // Six take every place for the origin; the rest wait, and the seventh is replaced.
+  const answers = await Promise.all([
+    ...Array.from({ length: 6 }, () => PhotosService.get(item, { lane: 'onScreen' })),
+    PhotosService.get(item, { lane: 'offScreen', cell: 'cell-3' }),
+    PhotosService.get(item, { lane: 'viewer' }),
+    PhotosService.get(item, { lane: 'offScreen', cell: 'cell-3' }),
+  ]);
+  expect(answers).toEqual([
+    ...Array<undefined>(6).fill(undefined),
+    'superseded',
+    undefined,
+    undefined,
+  ]);
+});
+
 test.each([
   ['register', 'not-an-e-mail', password, 'Gib eine gültige E-Mail und ein sicheres Passwort ein.'],
   ['register', email, 'kurz', 'Gib eine gültige E-Mail und ein sicheres Passwort ein.'],
@@ -92,8 +109,8 @@ describe('with a session', () => {
     expect(await PhotosService.get(photo)).toBeUndefined();
     expect(await PhotosService.buy(photo)).toEqual({ success: true });
     expect(await ProfileService.balance()).toEqual({ balance: 10n - photo.price });
-    const bytes = await PhotosService.get(photo);
-    expect(Array.from(bytes!.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const bytes = (await PhotosService.get(photo)) as Uint8Array;
+    expect(Array.from(bytes.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(await PhotosService.buy(photo)).toEqual({ success: false });
     const listed = (await PhotosService.list())!.items.find((item) => item.uuid === photo.uuid);
     expect(listed?.bought).toBe(true);

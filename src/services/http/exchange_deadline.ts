@@ -1,17 +1,22 @@
 import type { ExchangeSignal } from '../../platform/transport_types';
 
 /**
- * The limit on one whole exchange, redirects included: it aborts once `ms` have passed, unless
- * cleared first. Not an AbortController: on Node, an AbortSignal's listeners cost some 10 µs a
+ * The limit on one whole exchange, redirects included: it aborts once `ms` have passed since
+ * `start`, unless cleared first. Not an AbortController: on Node, an AbortSignal's listeners cost some 10 µs a
  * request to add and remove, which undici does for every one.
  */
 export class ExchangeDeadline implements ExchangeSignal {
   aborted = false;
   reason: unknown = undefined;
   private readonly listeners: (() => void)[] = [];
-  private readonly timer: ReturnType<typeof setTimeout>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(ms: number) {
+  constructor(private readonly ms: number) {}
+
+  /** Starts the clock; later calls change nothing. */
+  start(): void {
+    if (this.timer !== undefined) return;
+    const { ms } = this;
     this.timer = setTimeout(() => this.abort(new Error(`no complete answer within ${ms} ms`)), ms);
   }
 

@@ -7,6 +7,7 @@ import { ExchangeDeadline } from './exchange_deadline';
 import type { Answer, Http, JsonBody, Redirect } from './http_types';
 import { writeJsonBody } from './json_body';
 import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
+import { createRequestQueue, type QueuePlace } from './request_queue';
 import { requestUrl } from './request_url';
 
 type Mode = 'json' | 'bytes';
@@ -20,14 +21,32 @@ const utf8 = new TextEncoder();
 export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport): Http {
   const cookieStep = new CookieStep(jar);
   const ownsCookies = !transport.managesCookiesAndRedirects;
-  const { exchangeMs } = transport.limits;
+  const { exchangeMs, maxRequestsPerOrigin } = transport.limits;
+  const enterQueue = createRequestQueue(maxRequestsPerOrigin);
 
-  async function exchange(first: TransportRequest, firstUrl: URL): Promise<Exchange> {
+  // One hop: through the queue, then to the transport. The whole exchange's clock starts when its
+  // first hop leaves the queue; a later hop has already waited its turn and goes first.
+  async function hop(request: TransportRequest, deadline: ExchangeDeadline, place?: QueuePlace) {
+    const leave = await enterQueue(originOf(request.url), place, deadline);
+    deadline.start();
+    try {
+      return await transport.send(request);
+    } finally {
+      leave();
+    }
+  }
+
+  async function exchange(
+    first: TransportRequest,
+    firstUrl: URL,
+    deadline: ExchangeDeadline,
+    place: QueuePlace | undefined,
+  ): Promise<Exchange> {
     const redirects: Redirect[] = [];
     let request = first;
     let address = firstUrl;
     for (;;) {
-      const response = await transport.send(request);
+      const response = await hop(request, deadline, redirects.length === 0 ? place : undefined);
       const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
       const target = method && locationOf(response, request.url);
       if (method === undefined || target === undefined) {
@@ -53,6 +72,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     path: string,
     mode: Mode,
     bodyMap?: Record<string, string>,
+    place?: QueuePlace,
   ): Promise<Answer<Body>> {
     let url: URL;
     try {
@@ -71,7 +91,8 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     let done: Exchange;
     const deadline = new ExchangeDeadline(exchangeMs);
     try {
-      done = await exchange({ method, url: url.href, headers, body, signal: deadline }, url);
+      const request = { method, url: url.href, headers, body, signal: deadline };
+      done = await exchange(request, url, deadline, place);
     } catch (error) {
       if (error instanceof ClientFailure) throw error;
       throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
@@ -103,7 +124,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
 
   return {
     getJson: (path) => send<JsonBody>('GET', path, 'json'),
-    getBytes: (path) => send<Uint8Array>('GET', path, 'bytes'),
+    getBytes: (path, place) => send<Uint8Array>('GET', path, 'bytes', undefined, place),
     post: (path, body) => send<JsonBody>('POST', path, 'json', body),
   };
 }
@@ -114,4 +135,10 @@ function guarded(message: string, step: () => void): void {
   } catch (error) {
     throw new ClientFailure(message, undefined, { cause: error });
   }
+}
+
+// The client sends absolute addresses as URL.href gives them: scheme, "//", host, then a path.
+function originOf(url: string): string {
+  const pathStart = url.indexOf('/', url.indexOf('//') + 2);
+  return pathStart < 0 ? url : url.slice(0, pathStart);
 }

@@ -1,5 +1,6 @@
 import type { JsonValue } from '../../json/value';
 import type { HeaderMap, Method } from '../../platform/transport_types';
+import type { QueuePlace } from './request_queue';
 
 export interface Redirect {
   status: number;
@@ -21,6 +22,7 @@ export type JsonBody = JsonValue | undefined;
 
 export interface Http {
   getJson(path: string): Promise<Answer<JsonBody>>;
-  getBytes(path: string): Promise<Answer<Uint8Array>>;
+  /** `place` says where the request waits while the origin has requests enough in flight. */
+  getBytes(path: string, place?: QueuePlace): Promise<Answer<Uint8Array>>;
   post(path: string, body?: Record<string, string>): Promise<Answer<JsonBody>>;
 }
