@@ -9,9 +9,11 @@ import {
   fillRegistration,
   openApp,
   password,
+  registerInApp,
   texts,
   uniqueEmail,
   waitForCollection,
+  waitUntil,
 } from './support/app';
 import { byTestId, settled } from './support/collection';
 import { focusedControl, isFocused, tabTo } from './support/keyboard';
@@ -143,4 +145,71 @@ test('with the keyboard alone: register, open a confirmation, and Escape back', 
   await page.keyboard.press('Escape');
   await byTestId(page, 'package-sheet').waitFor({ state: 'detached' });
   assert.ok(await isFocused(balance), await focusedControl(page));
+
+  // A purchase: the price button gives way to the bought cell, whose first button takes the
+  // focus when the success dialog closes.
+  await tabTo(page, price, 'the first price button');
+  await page.keyboard.press('Enter');
+  await confirmation.waitFor();
+  await page.keyboard.press('Tab');
+  assert.equal(await focusedControl(page), 'button Ja');
+  await page.keyboard.press('Enter');
+  await page.getByRole('alertdialog', { name: 'Kauf erfolgreich' }).waitFor();
+  const fullscreen = byTestId(page, 'fullscreen-button-0');
+  await fullscreen.waitFor();
+  assert.equal(await focusedControl(page), 'button Schließen');
+  await page.keyboard.press('Enter');
+  await waitUntil('the bought cell has the focus', () => isFocused(fullscreen));
+});
+
+test('closed before the new list has come, the success dialog still hands the focus on', async (t) => {
+  const { page, origin } = t;
+  await openApp(page, origin);
+  await registerInApp(page, uniqueEmail());
+  const price = byTestId(page, 'price-button-0');
+  await price.waitFor();
+  // The list asked for after the purchase waits at the browser until the dialog has closed.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/photos',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await price.click();
+  await byTestId(page, 'confirm-yes').click();
+  await byTestId(page, 'success-close').click();
+  await byTestId(page, 'success-dialog').waitFor({ state: 'detached' });
+  assert.ok(await isFocused(price), await focusedControl(page));
+  release();
+  const fullscreen = byTestId(page, 'fullscreen-button-0');
+  await fullscreen.waitFor();
+  await waitUntil('the bought cell has the focus', () => isFocused(fullscreen));
+});
+
+test('the bottom bar names each tab once and marks the first as selected', async (t) => {
+  const { page, origin } = t;
+  await openApp(page, origin);
+  await registerInApp(page, uniqueEmail());
+  const bar = page.getByRole('navigation');
+  const tabs = await bar
+    .getByRole('tab')
+    .evaluateAll((items) =>
+      items.map((item) => [item.getAttribute('aria-label'), item.getAttribute('aria-selected')]),
+    );
+  assert.deepEqual(tabs, [
+    ['Kollektion', 'true'],
+    ['Gespeichert', 'false'],
+    ['Profil', 'false'],
+  ]);
+  // What the accessibility tree makes of it: one name each, one selected.
+  for (const name of ['Kollektion', 'Gespeichert', 'Profil']) {
+    assert.equal(await bar.getByRole('tab', { name, exact: true }).count(), 1, name);
+  }
+  const selected = bar.getByRole('tab', { selected: true });
+  assert.deepEqual(await selected.evaluateAll((items) => items.map((i) => i.ariaLabel)), [
+    'Kollektion',
+  ]);
 });

@@ -25,6 +25,14 @@ test('npm run dev: the login screen is live on the service origin', async ({ pag
     await waitUntil('Metro registered the bundle for fast refresh', () =>
       hotFrames.some((frame) => frame.includes('"bundle-registered"')),
     );
+    // The page's console reaches the terminal; React's line styled with %c comes out plain.
+    const devTools = 'Download the React DevTools for a better development experience';
+    await waitUntil('the console line of the page', () => dev.output().includes(devTools));
+    const consoleLine = dev
+      .output()
+      .split('\n')
+      .find((line) => line.includes(devTools));
+    assert.doesNotMatch(consoleLine ?? '', /%c|font-weight/);
   } catch (error) {
     console.log(dev.output());
     throw error;

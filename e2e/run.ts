@@ -12,6 +12,7 @@ import './collection.e2e';
 import './client.e2e';
 import './resilience.e2e';
 import './accessibility.e2e';
+import './layout.e2e';
 import './dev_loop.e2e';
 import { plainHost } from './support/client_page';
 

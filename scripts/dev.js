@@ -68,7 +68,16 @@ async function main() {
   // Under CI, Expo's CLI turns Metro's file watching off, and with it fast refresh.
   delete metroEnv.CI;
   const cli = require.resolve('expo/bin/cli');
-  const metroArgs = [cli, 'start', '--port', String(metroPort), '--localhost'];
+  const plainLines = path.join(__dirname, 'plain_console_lines.js');
+  const metroArgs = [
+    '--require',
+    plainLines,
+    cli,
+    'start',
+    '--port',
+    String(metroPort),
+    '--localhost',
+  ];
   run('Metro', metroArgs, metroEnv, (line) => !line.startsWith('Waiting on '));
   const tsx = path.join(root, 'node_modules/tsx/dist/cli.mjs');
   const serviceEnv = { ...process.env, METRO_URL: metroUrl };

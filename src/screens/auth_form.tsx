@@ -72,6 +72,7 @@ export function ErrorText({ message }: { message: string | undefined }) {
   );
 }
 
+/** The gap of 16 on either side of the raised button, whose own margin of 4 counts into it. */
 export function Gap() {
   return <View style={styles.gap} />;
 }
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
   field: { marginVertical: 4 },
   error: { color: MATERIAL_RED, marginVertical: 4 },
-  gap: { height: 16 },
+  gap: { height: 16 - 4 },
 });

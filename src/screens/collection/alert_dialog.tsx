@@ -11,6 +11,8 @@ interface Props {
   /** The closing action: a tap outside, the back action and Escape do the same. */
   onDismiss(): void;
   testID: string;
+  /** The testID of the control that takes the focus on closing, if not the opener. */
+  returnFocusTo?: string;
   /** The actions, left to right. */
   children: ReactNode;
 }
@@ -36,9 +38,10 @@ interface BodyProps extends Omit<Props, 'testID'> {
 }
 
 // Drawn while Paper shows the dialog, fading out included, so its focus follows `visible`.
-function AlertBody({ visible, title, content, onDismiss, style, children }: BodyProps) {
+function AlertBody(props: BodyProps) {
+  const { visible, title, content, onDismiss, returnFocusTo, style, children } = props;
   const id = useId();
-  const focus = useDialogFocus(visible, onDismiss);
+  const focus = useDialogFocus(visible, onDismiss, returnFocusTo);
   // React Native has no aria-describedby; react-native-web passes it on.
   const described = { 'aria-describedby': `${id}-content` } as ViewProps;
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,19 +70,34 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
             <ActivityIndicator color="white" testID="viewer-progress" />
           )}
         </View>
-        <View style={styles.strip}>
-          <Button
-            mode="elevated"
-            style={styles.back}
-            contentStyle={styles.backContent}
-            onPress={onClose}
-            testID="viewer-back-button"
-          >
-            Zurück
-          </Button>
-        </View>
+        <BackStrip onPress={onClose} />
       </Animated.View>
     </ModalLayer>
+  );
+}
+
+const STRIP_MARGIN = 8;
+
+/** One raised button that fills the strip less the margin on every side. */
+function BackStrip({ onPress }: { onPress(): void }) {
+  // Paper's button is as tall as its content, which therefore gets the strip's height. Less
+  // half a pixel: react-native-web reports it rounded to whole pixels.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setHeight(Math.max(0, event.nativeEvent.layout.height - 2 * STRIP_MARGIN - 0.5));
+  return (
+    <View style={styles.strip} onLayout={onLayout} testID="viewer-strip">
+      <Button
+        mode="elevated"
+        style={styles.back}
+        contentStyle={height === undefined ? undefined : { height }}
+        labelStyle={styles.backLabel}
+        onPress={onPress}
+        testID="viewer-back-button"
+      >
+        Zurück
+      </Button>
+    </View>
   );
 }
 
@@ -91,6 +106,8 @@ const styles = StyleSheet.create({
   photoArea: { flex: 16, alignItems: 'center', justifyContent: 'center' },
   photo: { maxWidth: '100%', maxHeight: '100%' },
   strip: { flex: 1 },
-  back: { flex: 1, margin: 8, justifyContent: 'center' },
-  backContent: { height: '100%' },
+  back: { flex: 1, margin: STRIP_MARGIN, justifyContent: 'center' },
+  // The strip is a 17th of the height, 37.6 at 640: without the label's own margins of 10 a
+  // line of 16 still fits the 21.6 left inside the margins.
+  backLabel: { marginVertical: 0, lineHeight: 16 },
 });

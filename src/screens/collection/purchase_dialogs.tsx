@@ -11,7 +11,7 @@ interface Props {
 
 export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
   const { kind } = flow.dialog;
-  const { closeResult } = flow;
+  const { closeResult, boughtPosition } = flow;
   return (
     <>
       <AlertDialog
@@ -66,6 +66,10 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
         content="Bild erfolgreich gekauft"
         onDismiss={closeResult}
         testID="success-dialog"
+        // The price button that opened it gives way to the bought cell, whose first button this is.
+        returnFocusTo={
+          boughtPosition === undefined ? undefined : `fullscreen-button-${boughtPosition}`
+        }
       >
         <Button onPress={closeResult} testID="success-close">
           Schließen

@@ -9,7 +9,8 @@ export type PurchaseDialog =
   /** `id` tells this opening from later ones; `waiting` while its purchase is under way. */
   | { kind: 'confirmation'; item: ImageListItem; id: number; waiting: boolean }
   | { kind: 'notEnoughTokens' }
-  | { kind: 'purchaseSucceeded' }
+  /** `item` is the photo bought, whose cell takes the focus when this closes. */
+  | { kind: 'purchaseSucceeded'; item: ImageListItem }
   /** Over its confirmation, which is back when this closes. */
   | { kind: 'purchaseFailed'; item: ImageListItem; id: number };
 
@@ -62,7 +63,7 @@ export function purchaseStep(state: PurchaseState, event: PurchaseEvent): Purcha
       if (named) {
         return withDialog(
           event.success
-            ? { kind: 'purchaseSucceeded' }
+            ? { kind: 'purchaseSucceeded', item: named.item }
             : { kind: 'purchaseFailed', item: named.item, id: named.id },
         );
       }

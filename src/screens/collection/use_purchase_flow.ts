@@ -1,6 +1,6 @@
 import { useCallback, useReducer } from 'react';
 
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { ImageListItem, ImageListResponse } from '../../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../../responses/image_purchase_response';
 import { useMounted } from '../../use_mounted';
 import { initialPurchaseState, purchaseStep } from './purchase_state';
@@ -8,10 +8,12 @@ import { initialPurchaseState, purchaseStep } from './purchase_state';
 interface Operations {
   buyPhoto(item: ImageListItem): Promise<ImagePurchaseResponse>;
   loadPhotos(): Promise<void>;
+  /** The list shown, in which the bought photo's cell is found. */
+  photos: ImageListResponse | undefined;
 }
 
 /** The purchase dialogs: the confirmation, the failure over it, the result dialogs. */
-export function usePurchaseFlow({ buyPhoto, loadPhotos }: Operations) {
+export function usePurchaseFlow({ buyPhoto, loadPhotos, photos }: Operations) {
   const [{ dialog, note }, dispatch] = useReducer(purchaseStep, initialPurchaseState);
   const isMounted = useMounted();
 
@@ -33,9 +35,16 @@ export function usePurchaseFlow({ buyPhoto, loadPhotos }: Operations) {
     [dialog, buyPhoto, loadPhotos, isMounted],
   );
 
+  // Found in the newest list: the reload after the purchase may not have arrived yet.
+  const bought = dialog.kind === 'purchaseSucceeded' ? dialog.item.uuid : undefined;
+  const boughtPosition =
+    bought === undefined ? -1 : (photos?.items.findIndex((item) => item.uuid === bought) ?? -1);
+
   return {
     dialog,
     note,
+    /** The cell of the photo just bought, while its success dialog is open. */
+    boughtPosition: boughtPosition >= 0 ? boughtPosition : undefined,
     confirm,
     ask: useCallback((item: ImageListItem) => dispatch({ type: 'ask', item }), []),
     decline: useCallback(() => dispatch({ type: 'decline' }), []),

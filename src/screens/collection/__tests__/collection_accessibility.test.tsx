@@ -89,3 +89,16 @@ test('the purchase dialogs are alert dialogs named by their title', async () => 
   await services.balance.answer({ balance: 12n });
   modalNamed('Kauf fehlgeschlagen', 'alertdialog');
 });
+
+test('each bottom-bar item is named once, and the first is the selected one', async () => {
+  await showCollection();
+  const items = ['tab-collection', 'tab-saved', 'tab-profile'].map((id) => {
+    const { props } = screen.getByTestId(id);
+    return [props.accessibilityLabel, props.accessibilityState?.selected];
+  });
+  expect(items).toEqual([
+    ['Kollektion', true],
+    ['Gespeichert', false],
+    ['Profil', false],
+  ]);
+});
