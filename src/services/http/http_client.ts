@@ -1,3 +1,4 @@
+import type { RequestAddress } from '../../platform/request_address';
 import type { Transport, TransportRequest, Method } from '../../platform/transport_types';
 import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
@@ -7,7 +8,7 @@ import { ExchangeDeadline } from './exchange_deadline';
 import type { Answer, Http, JsonBody, Redirect } from './http_types';
 import { writeJsonBody } from './json_body';
 import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
-import { requestUrl } from './request_url';
+import { requestAddressFor } from './request_url';
 
 type Mode = 'json' | 'bytes';
 const utf8 = new TextEncoder();
@@ -21,11 +22,12 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
   const cookieStep = new CookieStep(jar);
   const ownsCookies = !transport.managesCookiesAndRedirects;
   const { exchangeMs } = transport.limits;
+  const addressOf = requestAddressFor(baseUrl);
 
-  async function exchange(first: TransportRequest, firstUrl: URL): Promise<Exchange> {
+  async function exchange(first: TransportRequest, firstUrl: RequestAddress): Promise<Exchange> {
     const redirects: Redirect[] = [];
     let request = first;
-    let address = firstUrl;
+    let address: RequestAddress = firstUrl;
     for (;;) {
       const response = await transport.send(request);
       const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
@@ -54,9 +56,9 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     mode: Mode,
     bodyMap?: Record<string, string>,
   ): Promise<Answer<Body>> {
-    let url: URL;
+    let url: RequestAddress;
     try {
-      url = requestUrl(baseUrl, path);
+      url = addressOf(path);
     } catch (error) {
       throw new ClientFailure('the request address cannot be formed', undefined, { cause: error });
     }
@@ -71,7 +73,8 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     let done: Exchange;
     const deadline = new ExchangeDeadline(exchangeMs);
     try {
-      done = await exchange({ method, url: url.href, headers, body, signal: deadline }, url);
+      const request = { method, url: url.href, address: url, headers, body, signal: deadline };
+      done = await exchange(request, url);
     } catch (error) {
       if (error instanceof ClientFailure) throw error;
       throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
