@@ -29,7 +29,10 @@ export function clientCases(line: CaseLine): void {
   }
   // The client's own joining of plain paths, against the device's URL parsing the joined text.
   for (const { base, path, client, parsed } of addressRows()) {
-    line(`request address ${base} ${path}`, client === parsed ? client : `${client} != ${parsed}`);
+    line(
+      `request address ${base} ${JSON.stringify(path)}`,
+      client === parsed ? client : `${client} != ${parsed}`,
+    );
   }
   // The device's URL does no IDNA: a non-ASCII host stays as it is written.
   for (const base of [
