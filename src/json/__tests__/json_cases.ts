@@ -147,3 +147,32 @@ export function amidAscii(bytes: number[], offset: number): Uint8Array {
   buffer.set(all, shift);
   return buffer.subarray(shift);
 }
+
+const arrays = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+const objects = (depth: number, inner: string) => '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+
+/** Texts around the nesting bound, with the levels they decode to, or "SyntaxError". */
+export const deepTexts: [string, string, number | 'SyntaxError'][] = [
+  ['10000 arrays', arrays(10000, '1'), 10000],
+  ['10001 arrays', arrays(10001, '1'), 'SyntaxError'],
+  ['10000 objects', objects(10000, '12345678901234567890'), 10000],
+  ['10001 objects', objects(10001, '1'), 'SyntaxError'],
+  ['10000 levels, an empty object innermost', arrays(5000, objects(4999, '{}')), 10000],
+  ['10001 levels, an empty array innermost', objects(5000, arrays(5001, '')), 'SyntaxError'],
+  ['an element of the outer array 10000 deep', `[1,${arrays(9999, '2')}]`, 10000],
+  ['an element of the outer array 10001 deep', `[1,${arrays(10000, '2')}]`, 'SyntaxError'],
+  ['200000 arrays', arrays(200000, '1.5'), 'SyntaxError'],
+  ['10001 arrays never closed', '['.repeat(10001), 'SyntaxError'],
+];
+
+/** The levels of a decoded value, counted down its last members, as deepTexts gives them. */
+export function levelsOf(value: unknown): number {
+  let levels = 0;
+  let node = value;
+  while (typeof node === 'object' && node !== null) {
+    levels++;
+    const members = Object.values(node);
+    node = members[members.length - 1];
+  }
+  return levels;
+}

@@ -2,7 +2,7 @@ import vm from 'node:vm';
 
 import { parseJson } from '../parse';
 import { decodeUtf8Strict } from '../utf8_strict';
-import { amidAscii, utf8Cases } from './json_cases';
+import { amidAscii, deepTexts, levelsOf, utf8Cases } from './json_cases';
 import { mutatedJsonTexts } from './mutations';
 
 /** The value JSON.parse gives, with bigints turned back into numbers. */
@@ -115,13 +115,16 @@ describe('parseJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  test('survives deep nesting without recursion', () => {
-    const depth = 200000;
-    const text = '['.repeat(depth) + '{"a":' + '1' + '}' + ']'.repeat(depth);
-    let value = parseJson(text);
-    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as never;
-    expect(value).toEqual({ a: 1n });
-    expect(() => parseJson('['.repeat(depth))).toThrow(SyntaxError);
+  test('refuses nesting deeper than 10000 levels, without recursion below it', () => {
+    for (const [label, text, levels] of deepTexts) {
+      let got: number | string;
+      try {
+        got = levelsOf(parseJson(text));
+      } catch (error) {
+        got = (error as Error).name;
+      }
+      expect([label, got]).toEqual([label, levels]);
+    }
   });
 
   test('agrees with JSON.parse on mutated texts', () => {
