@@ -16,7 +16,7 @@ import { CookieStep } from '../../src/services/http/cookie_step';
 import { ExchangeDeadline } from '../../src/services/http/exchange_deadline';
 import { createHttp } from '../../src/services/http/http_client';
 import { isJsonMediaType } from '../../src/services/http/media_type';
-import { requestUrl } from '../../src/services/http/request_url';
+import { requestAddressFor, requestUrl } from '../../src/services/http/request_url';
 
 const runs = 7;
 const base = 'https://127.0.0.1:8443';
@@ -82,6 +82,7 @@ const batch = (work: () => unknown) => () => {
 async function main(): Promise<void> {
   const http = createHttp(base, new CookieJar(), memoryTransport);
   await http.getJson('/users/login'); // the session cookie, as after a login
+  const addressOf = requestAddressFor(base);
   const step = new CookieStep(new CookieJar());
   const listUrl = requestUrl(base, '/photos');
   step.onAnswer(listUrl, 200, listHeaders);
@@ -97,6 +98,7 @@ async function main(): Promise<void> {
   const steps: [string, () => unknown][] = [
     ['whole getJson, 2 KB list', () => http.getJson('/photos')],
     ['whole getBytes, photo with session cookie', () => http.getBytes(photoPath)],
+    ['request address (plain path, parsed base)', batch(() => addressOf(photoPath))],
     ['requestUrl (address parse)', batch(() => requestUrl(base, photoPath))],
     ['a second new URL(href)', batch(() => new URL(listUrl.href))],
     ['decodeUtf8Strict, 2 KB', batch(() => decodeUtf8Strict(listBytes))],
