@@ -2,6 +2,7 @@ import {
   deepTexts,
   exact,
   levelsOf,
+  levelsOrError,
   trickyBytes,
   trickyTexts,
 } from '../../src/json/__tests__/json_cases';
@@ -68,22 +69,9 @@ export async function decodedJsonCases(line: CaseLine): Promise<void> {
     line(`mutated ${i} chunked`, await chunkedOutcome(decoders[1], bytes));
   }
   // Around the nesting bound, and past where Hermes's JSON.parse gives up with a RangeError.
-  const levels = (decode: () => unknown) => {
-    try {
-      return String(levelsOf(decode()));
-    } catch (e) {
-      return (e as Error).name;
-    }
-  };
   for (const [label, text] of deepTexts) {
-    line(
-      `parseJson ${label}`,
-      levels(() => parseJson(text)),
-    );
-    line(
-      `parseJsonText ${label}`,
-      levels(() => parseJsonText(text)),
-    );
+    line(`parseJson ${label}`, String(levelsOrError(() => parseJson(text))));
+    line(`parseJsonText ${label}`, String(levelsOrError(() => parseJsonText(text))));
     for (let i = 0; i < decoders.length; i++) {
       const got = await decoders[i](utf8.encode(text)).then(levelsOf, (e: Error) => e.name);
       line(`chunked ${i} ${label}`, String(got));

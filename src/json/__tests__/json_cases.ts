@@ -176,3 +176,12 @@ export function levelsOf(value: unknown): number {
   }
   return levels;
 }
+
+/** The levels of what `decode` gives, or the name of what it throws. */
+export function levelsOrError(decode: () => unknown): number | string {
+  try {
+    return levelsOf(decode());
+  } catch (error) {
+    return (error as Error).name;
+  }
+}

@@ -2,7 +2,7 @@ import vm from 'node:vm';
 
 import { parseJson } from '../parse';
 import { decodeUtf8Strict } from '../utf8_strict';
-import { amidAscii, deepTexts, levelsOf, utf8Cases } from './json_cases';
+import { amidAscii, deepTexts, levelsOrError, utf8Cases } from './json_cases';
 import { mutatedJsonTexts } from './mutations';
 
 /** The value JSON.parse gives, with bigints turned back into numbers. */
@@ -117,13 +117,7 @@ describe('parseJson', () => {
 
   test('refuses nesting deeper than 10000 levels, without recursion below it', () => {
     for (const [label, text, levels] of deepTexts) {
-      let got: number | string;
-      try {
-        got = levelsOf(parseJson(text));
-      } catch (error) {
-        got = (error as Error).name;
-      }
-      expect([label, got]).toEqual([label, levels]);
+      expect([label, levelsOrError(() => parseJson(text))]).toEqual([label, levels]);
     }
   });
 

@@ -1,4 +1,4 @@
-import { deepTexts, exact, levelsOf, trickyTexts } from './json_cases';
+import { deepTexts, exact, levelsOrError, trickyTexts } from './json_cases';
 import { parseJson } from '../parse';
 import { parseJsonText, tagJsonText } from '../text_tags';
 import { mutatedJsonTexts, plainBases } from './mutations';
@@ -46,13 +46,7 @@ describe('parseJsonText', () => {
 
   test('refuses nesting deeper than 10000 levels, as parseJson does', () => {
     for (const [label, text, levels] of deepTexts) {
-      let got: number | string;
-      try {
-        got = levelsOf(parseJsonText(text));
-      } catch (error) {
-        got = (error as Error).name;
-      }
-      expect([label, got]).toEqual([label, levels]);
+      expect([label, levelsOrError(() => parseJsonText(text))]).toEqual([label, levels]);
     }
   });
 });
