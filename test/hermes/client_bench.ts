@@ -94,6 +94,7 @@ async function main(): Promise<void> {
     ['Cache-Control', 'no-store'],
     ['X-Content-Type-Options', 'nosniff'],
   ];
+  const answerHeaders = new Headers(rawHeaders);
 
   const steps: [string, () => unknown][] = [
     ['whole getJson, 2 KB list', () => http.getJson('/photos')],
@@ -113,7 +114,9 @@ async function main(): Promise<void> {
       }),
     ],
     ['  cookie field (request side)', batch(() => step.onRequest(listUrl, {}))],
-    ['header map (fetch Headers)', batch(() => headerMapOf(new Headers(rawHeaders)))],
+    ['header map (of a fetch Headers)', batch(() => headerMapOf(answerHeaders))],
+    // expo/fetch makes a new Headers from its raw pairs on every read of `headers`.
+    ['  a fetch Headers made from raw pairs', batch(() => new Headers(rawHeaders))],
     ['media type', batch(() => isJsonMediaType('application/json; charset=utf-8'))],
     ['deadline', batch(() => new ExchangeDeadline(60_000).clear())],
   ];
