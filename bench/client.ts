@@ -232,7 +232,7 @@ async function largeListPart(): Promise<void> {
   const { decodeJsonMode } = await import('../src/services/http/decode_answer');
   const list = utf8.encode(photoList(52000));
   const headers = { 'content-type': ['application/json'], 'content-length': [String(list.length)] };
-  const ours = await decodeFigures(list, (bytes) => decodeJsonMode(headers, bytes));
+  const ours = await decodeFigures(list, async (bytes) => decodeJsonMode(headers, bytes));
   const inline = await decodeFigures(list, async (bytes) =>
     JSON.parse(new TextDecoder().decode(bytes)),
   );

@@ -25,18 +25,29 @@ function untagged(value: JsonValue): JsonValue | undefined {
   return undefined;
 }
 
+/** Nesting deeper than this is refused, as our own parser and the chunker refuse it. */
+const maxDepth = 10000;
+
+function tooDeep(): never {
+  throw new SyntaxError(`Nesting deeper than ${maxDepth} levels in JSON`);
+}
+
 /**
  * Turns numbers and tags into what our own parser gives, without recursion. Without `tagged`,
- * strings are left unlooked at: then no tag and no marked string can be among them.
+ * strings are left unlooked at: then no tag and no marked string can be among them. Throws a
+ * SyntaxError for nesting deeper than our own parser takes.
  */
 export function untagJson(root: JsonValue, tagged = true): JsonValue {
   if (typeof root !== 'object' || root === null) return untagged(root) ?? root;
   const inherited = objectsInheritKeys();
+  // Containers still to walk, each with its depth.
   const open: Container[] = [root];
+  const depths: number[] = [1];
   while (open.length > 0) {
     const node = open.pop() as Container;
+    const depth = depths.pop() as number;
     if (!Array.isArray(node)) {
-      untagMembers(node, open, inherited, tagged);
+      untagMembers(node, depth, open, depths, inherited, tagged);
       continue;
     }
     for (let i = 0; i < node.length; i++) {
@@ -44,8 +55,12 @@ export function untagJson(root: JsonValue, tagged = true): JsonValue {
       if (typeof value === 'object') {
         // An object in a list is walked at once: most lists are of flat objects.
         if (value === null) continue;
-        if (Array.isArray(value)) open.push(value);
-        else untagMembers(value, open, inherited, tagged);
+        if (depth === maxDepth) tooDeep();
+        if (!Array.isArray(value)) untagMembers(value, depth + 1, open, depths, inherited, tagged);
+        else {
+          open.push(value);
+          depths.push(depth + 1);
+        }
       } else if (typeof value === 'number') {
         node[i] = value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);
       } else if (tagged && typeof value === 'string' && value.charCodeAt(0) === 0) {
@@ -66,7 +81,9 @@ function objectsInheritKeys(): boolean {
 // An object's own members: values replaced in place, containers left to the caller's walk.
 function untagMembers(
   node: JsonObject,
+  depth: number,
   open: Container[],
+  depths: number[],
   inherited: boolean,
   tagged: boolean,
 ): void {
@@ -75,7 +92,10 @@ function untagMembers(
     const value = node[key];
     let replaced: JsonValue;
     if (typeof value === 'object') {
-      if (value !== null) open.push(value);
+      if (value === null) continue;
+      if (depth === maxDepth) tooDeep();
+      open.push(value);
+      depths.push(depth + 1);
       continue;
     } else if (typeof value === 'number') {
       replaced = value >= 0 && value < 1024 ? smallInts[value] : BigInt(value);

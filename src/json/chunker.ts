@@ -19,7 +19,7 @@ export interface JsonChunk {
  * left alone. A top-level array is cut at its own commas into chunks of whole elements of about
  * `chunkLength` bytes, each in brackets of its own; the outer brackets, the whitespace around
  * them and the chunk boundaries are checked here, so the body is valid exactly when every chunk
- * parses. Anything else is one chunk.
+ * parses. Anything else is one chunk. Nesting deeper than 10000 levels is refused.
  *
  * Works on the bytes, all of whose JSON syntax is ASCII, and decodes each chunk with `decode`
  * (strict UTF-8) only when it is cut, so the first chunk is ready long before the whole body is
@@ -64,7 +64,8 @@ export function createJsonChunker(
   pos = skipSpace(0);
   const array = bytes[pos] === 91;
   if (array) pos++;
-  let depth = 1;
+  // Open arrays and objects, the outer array's included.
+  let depth = array ? 1 : 0;
   let cuts = 0;
 
   return () => {
@@ -146,21 +147,21 @@ export function createJsonChunker(
         inserts.push(integer ? integerTag : floatTag, quote);
         continue;
       }
-      if (array) {
-        if (c === 44) {
-          if (depth === 1 && pos - start >= chunkLength) {
-            const chunk = finish(pos, false);
-            pos++;
-            return chunk;
-          }
-        } else if (c === 91 || c === 123) depth++;
-        else if ((c === 93 || c === 125) && --depth === 0) {
+      if (c === 91 || c === 123) {
+        // Deeper than any answer of the service goes; refused before it can take the memory.
+        if (++depth > 10000) fail('Nesting deeper than 10000 levels');
+      } else if (c === 93 || c === 125) {
+        if (--depth === 0 && array) {
           if (c !== 93) fail('Unexpected "}"');
           const chunk = finish(pos, true);
           pos = skipSpace(pos + 1);
           if (pos < end) fail('Unexpected text after the end');
           return chunk;
         }
+      } else if (array && c === 44 && depth === 1 && pos - start >= chunkLength) {
+        const chunk = finish(pos, false);
+        pos++;
+        return chunk;
       }
       pos++;
     }

@@ -5,8 +5,8 @@ type Container = JsonValue[] | { [key: string]: JsonValue };
 /**
  * Parses JSON text exactly as JSON.parse accepts and rejects it, except that integers written
  * without fraction or exponent become bigints, and one of more than 4096 digits is refused.
- * Duplicate keys keep the last value, "__proto__" is a plain own key, and nesting depth is
- * bounded only by memory (no recursion).
+ * Duplicate keys keep the last value, "__proto__" is a plain own key, and nesting deeper than
+ * 10000 levels is refused (without recursion at any depth).
  *
  * Self-contained on purpose: its source text is shipped to background workers, so it uses no
  * imports and nothing from module scope. Tools that keep function names (tsx) wrap the inner
@@ -149,6 +149,10 @@ export function parseJson(text: string): JsonValue {
     else if (c === 102) value = word('false', false);
     else if (c === 110) value = word('null', null);
     else if (c === 123 || c === 91) {
+      // Deeper than any answer of the service goes; refused before it can take the memory.
+      if (containers.length + (top === undefined ? 1 : 2) > 10000) {
+        throw new SyntaxError(`Nesting deeper than 10000 levels in JSON at position ${pos}`);
+      }
       pos++;
       const isArray = c === 91;
       if (skipSpace() === (isArray ? 93 : 125)) {

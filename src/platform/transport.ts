@@ -33,7 +33,7 @@ export function createTransport(limits: NetworkLimits): NodeTransport {
 
   // One exchange: no redirects followed, no cookies kept.
   async function send(request: TransportRequest): Promise<TransportResponse> {
-    const url = new URL(request.url);
+    const url = request.address ?? new URL(request.url);
     const response = await pool().request({
       origin: url.origin,
       path: url.pathname + url.search,

@@ -1,4 +1,5 @@
 import type { NetworkLimits } from './network_limits';
+import type { RequestAddress } from './request_address';
 
 /** Header fields with lower-case names, each with its list of values. */
 export type HeaderMap = Record<string, string[]>;
@@ -8,6 +9,8 @@ export type Method = 'GET' | 'POST';
 export interface TransportRequest {
   method: Method;
   url: string;
+  /** `url` parsed already, where the client has it, so a transport need not parse it again. */
+  address?: RequestAddress;
   /** Lower-case names. */
   headers: Record<string, string>;
   body?: Uint8Array;

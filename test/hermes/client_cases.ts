@@ -3,6 +3,8 @@ import { isJsonMediaType } from '../../src/services/http/media_type';
 import { locationOf, nextHop, nextMethod } from '../../src/services/http/redirects';
 import { hasHostOrIsEmpty, requestUrl } from '../../src/services/http/request_url';
 import { decodeUtf8Strict } from '../../src/json/utf8_strict';
+import { amidAscii, utf8Cases } from '../../src/json/__tests__/json_cases';
+import { addressRows } from '../../src/services/http/__tests__/address_cases';
 import type { CaseLine } from './core_cases';
 
 const hex = (bytes: Uint8Array) =>
@@ -25,6 +27,10 @@ export function clientCases(line: CaseLine): void {
         `requestUrl ${base} ${path}`,
         attempt(() => requestUrl(base, path).href),
       );
+  }
+  // The client's own joining of plain paths, against the device's URL parsing the joined text.
+  for (const { base, path, client, parsed } of addressRows()) {
+    line(`request address ${base} ${path}`, client === parsed ? client : `${client} != ${parsed}`);
   }
   // The device's URL does no IDNA: a non-ASCII host stays as it is written.
   for (const base of [
@@ -126,5 +132,14 @@ export function clientCases(line: CaseLine): void {
       `decodeUtf8Strict ${hex(new Uint8Array(bytes))}`,
       attempt(() => decodeUtf8Strict(new Uint8Array(bytes))),
     );
+  }
+  // Node's native decoder against the VM's own loop, also amid runs it reads word by word.
+  for (const [label, bytes] of utf8Cases) {
+    for (let offset = 0; offset < 8; offset++) {
+      line(
+        `decodeUtf8Strict ${label} amid ASCII at ${offset}`,
+        attempt(() => decodeUtf8Strict(amidAscii(bytes, offset))),
+      );
+    }
   }
 }

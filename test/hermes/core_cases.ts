@@ -19,7 +19,7 @@ export function ascii(text: string): string {
 export type CaseLine = (name: string, result: string) => void;
 
 async function main(): Promise<void> {
-  const line: CaseLine = (name, result) => printLine(`${name}\t${ascii(result)}`);
+  const line: CaseLine = (name, result) => printLine(`${ascii(name)}\t${ascii(result)}`);
   clientCases(line);
   cookieCases(line);
   await decodedJsonCases(line);

@@ -9,12 +9,4 @@ const scope = globalThis as Record<string, unknown>;
 scope.URL = DeviceURL;
 scope.URLSearchParams = DeviceURLSearchParams;
 
-/** A line of output: `print` in the Hermes shell, the console in Node. */
-export const printLine: (line: string) => void =
-  typeof scope.print === 'function'
-    ? (scope.print as (line: string) => void)
-    : (line) => console.log(line);
-
-/** Milliseconds, as finely as the engine tells them. */
-export const now: () => number =
-  typeof performance === 'object' ? () => performance.now() : () => Date.now();
+export { now, printLine } from './engine_io';

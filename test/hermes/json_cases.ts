@@ -1,4 +1,11 @@
-import { exact, trickyBytes, trickyTexts } from '../../src/json/__tests__/json_cases';
+import {
+  deepTexts,
+  exact,
+  levelsOf,
+  levelsOrError,
+  trickyBytes,
+  trickyTexts,
+} from '../../src/json/__tests__/json_cases';
 import { mutatedJsonTexts, plainBases } from '../../src/json/__tests__/mutations';
 import { inProcess } from '../../src/platform/__tests__/json_worker_cases';
 import { parseJson } from '../../src/json/parse';
@@ -61,11 +68,13 @@ export async function decodedJsonCases(line: CaseLine): Promise<void> {
     line(`mutated ${i} parseJsonText`, inlineOutcome(bytes, parseJsonText));
     line(`mutated ${i} chunked`, await chunkedOutcome(decoders[1], bytes));
   }
-  // Deeper than Hermes's JSON.parse goes (it throws a RangeError): our parser takes over.
-  const depth = 250000;
-  let value = await decoders[2](
-    utf8.encode('['.repeat(depth) + '12345678901234567890' + ']'.repeat(depth)),
-  );
-  for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
-  line('deep nesting, chunked', exact(value));
+  // Around the nesting bound, and past where Hermes's JSON.parse gives up with a RangeError.
+  for (const [label, text] of deepTexts) {
+    line(`parseJson ${label}`, String(levelsOrError(() => parseJson(text))));
+    line(`parseJsonText ${label}`, String(levelsOrError(() => parseJsonText(text))));
+    for (let i = 0; i < decoders.length; i++) {
+      const got = await decoders[i](utf8.encode(text)).then(levelsOf, (e: Error) => e.name);
+      line(`chunked ${i} ${label}`, String(got));
+    }
+  }
 }

@@ -19,13 +19,38 @@ function runScript(command: string, args: string[], script: string, dir: string,
   return execFileSync(command, [...args, file], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
 }
 
-function main(): void {
+/** The client bench's lines from both engines, side by side, with the targets. */
+function printStepTable(onNode: string, onHermes: string): void {
+  const figures = (output: string) =>
+    new Map(
+      output
+        .split('\n')
+        .filter((line) => line.includes('\t'))
+        .map((line) => line.split('\t') as [string, string]),
+    );
+  const [node, vm] = [figures(onNode), figures(onHermes)];
+  const targets: Record<string, string> = {
+    'whole getJson, 2 KB list': 'VM <= 100',
+    'whole getBytes, photo with session cookie': 'VM <= 40',
+  };
+  console.log('Client core, µs per request (medians of 7 runs, in-memory transport):');
+  console.log(`  ${'step'.padEnd(44)} ${'Node'.padStart(8)} ${'Hermes 0.12'.padStart(12)}  target`);
+  for (const [step, onVm] of vm) {
+    const target = targets[step] ?? '';
+    console.log(
+      `  ${step.padEnd(44)} ${(node.get(step) ?? '-').padStart(8)} ${onVm.padStart(12)}  ${target}`,
+    );
+  }
+  if (!onHermes.includes('end of bench')) console.log(`  the VM's bench stopped: ${onHermes}`);
+}
+
+async function main(): Promise<void> {
   const hermes = ensureHermesVm(cacheDir);
   const dir = mkdtempSync(path.join(tmpdir(), 'korvani-hermes-'));
   let failed = 0;
   let passed = 0;
   try {
-    const cases = engineScript(path.join(__dirname, 'core_cases.ts'), 'hermes-v0');
+    const cases = await engineScript(path.join(__dirname, 'core_cases.ts'), 'hermes-v0');
     const onNode = runScript(process.execPath, [], cases, dir, 'cases.js').split('\n');
     const onHermes = runScript(hermes, ['-w', '-Xmicrotask-queue'], cases, dir, 'cases.js').split(
       '\n',
@@ -44,14 +69,21 @@ function main(): void {
     }
     console.log(`Node and Hermes 0.12 agree on ${passed} of ${passed + failed} lines`);
 
-    const size = compileForDevice(engineScript(path.join(__dirname, 'core_cases.ts'), 'hermes-v1'));
+    const size = compileForDevice(
+      await engineScript(path.join(__dirname, 'core_cases.ts'), 'hermes-v1'),
+    );
     console.log(`hermes-v1 profile compiled with the project's hermesc: ${size} bytes of bytecode`);
     passed++;
 
     if (process.env.HERMES_BENCH !== '0') {
-      const bench = engineScript(path.join(__dirname, 'decode_bench.ts'), 'hermes-v0');
+      const bench = await engineScript(path.join(__dirname, 'decode_bench.ts'), 'hermes-v0');
       process.stdout.write(
         runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], bench, dir, 'bench.js'),
+      );
+      const steps = await engineScript(path.join(__dirname, 'client_bench.ts'), 'hermes-v0');
+      printStepTable(
+        runScript(process.execPath, ['--expose-gc'], steps, dir, 'steps.js'),
+        runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], steps, dir, 'steps.js'),
       );
     }
   } finally {
@@ -61,4 +93,4 @@ function main(): void {
   process.exitCode = failed === 0 ? 0 : 1;
 }
 
-main();
+void main();

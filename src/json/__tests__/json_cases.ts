@@ -115,3 +115,73 @@ export const trickyBytes: [string, number[]][] = [
   ['a byte order mark', [0xef, 0xbb, 0xbf, 0x5b, 0x31, 0x5d]],
   ['valid multi-byte text', [0x5b, 0x22, 0xc3, 0xa9, 0xf0, 0x9f, 0x98, 0x80, 0x22, 0x5d]],
 ];
+
+/** Byte sequences where a strict UTF-8 decoder could go wrong. */
+export const utf8Cases: [string, number[]][] = [
+  ['ascii', [0x61, 0x7f]],
+  ['two bytes', [0xc3, 0xa9]],
+  ['three bytes', [0xe2, 0x82, 0xac]],
+  ['four bytes', [0xf0, 0x9f, 0x98, 0x80]],
+  ['byte order mark kept', [0xef, 0xbb, 0xbf, 0x31]],
+  ['highest code point', [0xf4, 0x8f, 0xbf, 0xbf]],
+  ['lone continuation', [0x80]],
+  ['overlong two bytes', [0xc0, 0xaf]],
+  ['overlong three bytes', [0xe0, 0x80, 0xaf]],
+  ['overlong four bytes', [0xf0, 0x80, 0x80, 0xaf]],
+  ['surrogate', [0xed, 0xa0, 0x80]],
+  ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ['truncated', [0xe2, 0x82]],
+  ['0xff', [0xff]],
+  ['bad continuation', [0xc3, 0x41]],
+];
+
+/**
+ * `bytes` between two ASCII runs long enough to be read word by word: `offset` 0 to 3 is where in
+ * a word they start, and 4 to 7 the same in a view that itself starts off a word boundary.
+ */
+export function amidAscii(bytes: number[], offset: number): Uint8Array {
+  const run = (length: number) => Array.from({ length }, (_, i) => 0x41 + (i % 26));
+  const all = [...run(36 + (offset & 3)), ...bytes, ...run(37)];
+  const shift = offset >> 2;
+  const buffer = new Uint8Array(shift + all.length);
+  buffer.set(all, shift);
+  return buffer.subarray(shift);
+}
+
+const arrays = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+const objects = (depth: number, inner: string) => '{"a":'.repeat(depth) + inner + '}'.repeat(depth);
+
+/** Texts around the nesting bound, with the levels they decode to, or "SyntaxError". */
+export const deepTexts: [string, string, number | 'SyntaxError'][] = [
+  ['10000 arrays', arrays(10000, '1'), 10000],
+  ['10001 arrays', arrays(10001, '1'), 'SyntaxError'],
+  ['10000 objects', objects(10000, '12345678901234567890'), 10000],
+  ['10001 objects', objects(10001, '1'), 'SyntaxError'],
+  ['10000 levels, an empty object innermost', arrays(5000, objects(4999, '{}')), 10000],
+  ['10001 levels, an empty array innermost', objects(5000, arrays(5001, '')), 'SyntaxError'],
+  ['an element of the outer array 10000 deep', `[1,${arrays(9999, '2')}]`, 10000],
+  ['an element of the outer array 10001 deep', `[1,${arrays(10000, '2')}]`, 'SyntaxError'],
+  ['200000 arrays', arrays(200000, '1.5'), 'SyntaxError'],
+  ['10001 arrays never closed', '['.repeat(10001), 'SyntaxError'],
+];
+
+/** The levels of a decoded value, counted down its last members, as deepTexts gives them. */
+export function levelsOf(value: unknown): number {
+  let levels = 0;
+  let node = value;
+  while (typeof node === 'object' && node !== null) {
+    levels++;
+    const members = Object.values(node);
+    node = members[members.length - 1];
+  }
+  return levels;
+}
+
+/** The levels of what `decode` gives, or the name of what it throws. */
+export function levelsOrError(decode: () => unknown): number | string {
+  try {
+    return levelsOf(decode());
+  } catch (error) {
+    return (error as Error).name;
+  }
+}

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { parseJson } from '../parse';
 import { decodeUtf8Strict } from '../utf8_strict';
+import { amidAscii, deepTexts, levelsOrError, utf8Cases } from './json_cases';
 import { mutatedJsonTexts } from './mutations';
 
 /** The value JSON.parse gives, with bigints turned back into numbers. */
@@ -114,13 +115,10 @@ describe('parseJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  test('survives deep nesting without recursion', () => {
-    const depth = 200000;
-    const text = '['.repeat(depth) + '{"a":' + '1' + '}' + ']'.repeat(depth);
-    let value = parseJson(text);
-    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as never;
-    expect(value).toEqual({ a: 1n });
-    expect(() => parseJson('['.repeat(depth))).toThrow(SyntaxError);
+  test('refuses nesting deeper than 10000 levels, without recursion below it', () => {
+    for (const [label, text, levels] of deepTexts) {
+      expect([label, levelsOrError(() => parseJson(text))]).toEqual([label, levels]);
+    }
   });
 
   test('agrees with JSON.parse on mutated texts', () => {
@@ -146,43 +144,34 @@ describe('decodeUtf8Strict', () => {
     ['own decoder', withoutTextDecoder],
   ] as const;
 
-  const cases: [string, number[]][] = [
-    ['ascii', [0x61, 0x7f]],
-    ['two bytes', [0xc3, 0xa9]],
-    ['three bytes', [0xe2, 0x82, 0xac]],
-    ['four bytes', [0xf0, 0x9f, 0x98, 0x80]],
-    ['byte order mark kept', [0xef, 0xbb, 0xbf, 0x31]],
-    ['highest code point', [0xf4, 0x8f, 0xbf, 0xbf]],
-    ['lone continuation', [0x80]],
-    ['overlong two bytes', [0xc0, 0xaf]],
-    ['overlong three bytes', [0xe0, 0x80, 0xaf]],
-    ['overlong four bytes', [0xf0, 0x80, 0x80, 0xaf]],
-    ['surrogate', [0xed, 0xa0, 0x80]],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['truncated', [0xe2, 0x82]],
-    ['0xff', [0xff]],
-    ['bad continuation', [0xc3, 0x41]],
-  ];
-
-  const expected = (bytes: number[]) => {
+  const expected = (bytes: Uint8Array) => {
     try {
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
-        new Uint8Array(bytes),
-      );
+      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
     } catch {
       return 'TypeError'; // the reference refuses it
     }
   };
 
   test.each(decoders)('%s decodes as a fatal TextDecoder does', (_name, decode) => {
-    for (const [label, bytes] of cases) {
-      let got: string;
-      try {
-        got = decode(new Uint8Array(bytes));
-      } catch (error) {
-        got = (error as Error).name;
+    for (const [label, bytes] of utf8Cases) {
+      // Alone, and inside long ASCII runs at each offset from a word boundary.
+      for (const input of [
+        new Uint8Array(bytes),
+        ...[0, 1, 2, 3, 4, 5, 6, 7].map((at) => amidAscii(bytes, at)),
+      ]) {
+        let got: string;
+        try {
+          got = decode(input);
+        } catch (error) {
+          got = (error as Error).name;
+        }
+        expect([label, input.length, input.byteOffset, got]).toEqual([
+          label,
+          input.length,
+          input.byteOffset,
+          expected(input),
+        ]);
       }
-      expect([label, got]).toEqual([label, expected(bytes)]);
     }
     const long = new TextEncoder().encode('é😀a'.repeat(10000));
     expect(decode(long)).toBe('é😀a'.repeat(10000));

@@ -1,4 +1,4 @@
-import { exact, trickyTexts } from './json_cases';
+import { deepTexts, exact, levelsOrError, trickyTexts } from './json_cases';
 import { parseJson } from '../parse';
 import { parseJsonText, tagJsonText } from '../text_tags';
 import { mutatedJsonTexts, plainBases } from './mutations';
@@ -39,12 +39,14 @@ describe('parseJsonText', () => {
     expect(tagJsonText(text)).toBe(text);
   });
 
-  test('reads lists longer than one regex match, and deep nesting', () => {
+  test('reads lists longer than one regex match', () => {
     const list = `[${Array.from({ length: 3000 }, (_, i) => `{"i":${i},"f":${i}.5,"s":"\\u0000${i}"}`)}]`;
     expect(exact(parseJsonText(list))).toBe(exact(parseJson(list)));
-    const depth = 200000;
-    let value = parseJsonText('['.repeat(depth) + '12345678901234567890' + ']'.repeat(depth));
-    for (let i = 0; i < depth; i++) value = (value as unknown[])[0] as never;
-    expect(value).toBe(12345678901234567890n);
+  });
+
+  test('refuses nesting deeper than 10000 levels, as parseJson does', () => {
+    for (const [label, text, levels] of deepTexts) {
+      expect([label, levelsOrError(() => parseJsonText(text))]).toEqual([label, levels]);
+    }
   });
 });

@@ -6,7 +6,13 @@ import { createJsonChunker } from '../../json/chunker';
 import { parseJson } from '../../json/parse';
 import { decodeJsonInBackground } from '../json_worker';
 import { chunkLength } from '../json_worker_source';
-import { exact, trickyBytes, trickyTexts } from '../../json/__tests__/json_cases';
+import {
+  deepTexts,
+  exact,
+  levelsOf,
+  trickyBytes,
+  trickyTexts,
+} from '../../json/__tests__/json_cases';
 import { inline, inProcess, outcome } from './json_worker_cases';
 
 const utf8 = new TextEncoder();
@@ -43,13 +49,11 @@ describe.each(decoders)('decoding through %s', (_name, decode) => {
     }
   });
 
-  test('survives deep nesting without recursion', async () => {
-    const depth = 200000;
-    const text = '['.repeat(depth) + '{"a":12345678901234567890}' + ']'.repeat(depth);
-    let value = await decode(utf8.encode(text));
-    for (let i = 0; i < depth; i++) value = (value as unknown[])[0];
-    expect(value).toEqual({ a: 12345678901234567890n });
-    await expect(decode(utf8.encode('['.repeat(depth)))).rejects.toThrow(SyntaxError);
+  test('refuses nesting deeper than 10000 levels, as inline decoding does', async () => {
+    for (const [label, text, levels] of deepTexts) {
+      const got = await decode(utf8.encode(text)).then(levelsOf, (error: Error) => error.name);
+      expect([label, got]).toEqual([label, levels]);
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Cookie } from 'tough-cookie';
+import type { RequestAddress } from '../../platform/request_address';
 import { domainMatches, placeCookie } from './cookie_domain';
 import { coveringPaths, defaultCookiePath } from './cookie_path';
 import { CookieTable, type PlacedCookie } from './cookie_table';
@@ -10,6 +11,9 @@ export const maxCookieBytes = 4096;
 export const maxCookiesPerKey = 50;
 export const maxCookies = 3000;
 
+/** What the jar reads of an address. */
+export type CookieAddress = Pick<RequestAddress, 'hostname' | 'pathname' | 'protocol'>;
+
 /** The in-memory cookie store: host-only cookies by exact host, domain cookies by domain. */
 export class CookieJar {
   private readonly hostOnly = new CookieTable();
@@ -20,7 +24,7 @@ export class CookieJar {
   constructor(readonly now: () => number = Date.now) {}
 
   /** The live cookies for an address: host-only ones first (longest paths first), then domain. */
-  load(url: URL): StoredCookie[] {
+  load(url: CookieAddress): StoredCookie[] {
     const host = url.hostname;
     const covering = coveringPaths(url.pathname.toLowerCase());
     const https = url.protocol === 'https:';
@@ -41,7 +45,11 @@ export class CookieJar {
    * `overHttps` is whether that answer came over https (RFC 6265bis §5.7): one that did not may
    * neither set a Secure cookie nor replace or shadow a stored one.
    */
-  save(url: URL, cookies: readonly Cookie[], overHttps = url.protocol === 'https:'): void {
+  save(
+    url: CookieAddress,
+    cookies: readonly Cookie[],
+    overHttps = url.protocol === 'https:',
+  ): void {
     const nowMs = this.now();
     for (const cookie of cookies) {
       if (isOversized(cookie.key, cookie.value)) continue;

@@ -1,6 +1,6 @@
 import { Cookie } from 'tough-cookie';
 import { buildCookieField } from './cookie_field';
-import type { CookieJar } from './cookie_jar';
+import type { CookieAddress, CookieJar } from './cookie_jar';
 import type { HeaderMap } from '../../platform/transport_types';
 import { splitSetCookie } from './set_cookie_split';
 
@@ -9,7 +9,7 @@ export class CookieStep {
   constructor(readonly jar: CookieJar) {}
 
   /** Sets headers.cookie from the jar for this address, or removes it when nothing matches. */
-  onRequest(url: URL, headers: Record<string, string>): void {
+  onRequest(url: CookieAddress, headers: Record<string, string>): void {
     const own = headers.cookie ? headers.cookie.split('; ').filter((piece) => piece !== '') : [];
     const field = buildCookieField(own, this.jar.load(url));
     if (field === '') delete headers.cookie;
@@ -20,13 +20,17 @@ export class CookieStep {
    * Saves the answer's cookies for its address and, for a redirect that was not followed, once
    * more for each location on the same host. Throws only when the jar cannot save.
    */
-  onAnswer(url: URL, status: number, headers: HeaderMap): void {
+  onAnswer(
+    url: CookieAddress & { readonly href: string },
+    status: number,
+    headers: HeaderMap,
+  ): void {
     const cookies = readSetCookies(headers['set-cookie'] ?? []);
     if (cookies.length === 0) return;
     this.jar.save(url, cookies);
     if (status < 300 || status > 399) return;
     for (const location of headers.location ?? []) {
-      const target = resolve(location, url);
+      const target = resolve(location, url.href);
       // Only the host that set a cookie may have it; another host would receive our session.
       if (target === undefined || target.hostname !== url.hostname) continue;
       this.jar.save(target, cookies, url.protocol === 'https:');
@@ -46,7 +50,7 @@ export function readSetCookies(values: readonly string[]): Cookie[] {
   return cookies;
 }
 
-function resolve(location: string, base: URL): URL | undefined {
+function resolve(location: string, base: string): URL | undefined {
   try {
     return new URL(location, base);
   } catch {

@@ -12,9 +12,14 @@ const lenientUtf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
 /**
  * JSON mode: a JSON media type decodes as strict UTF-8 JSON (empty gives undefined); any other
- * type gives lenient text. Throws when a JSON body is not valid UTF-8 or not valid JSON.
+ * type gives lenient text. Throws when a JSON body is not valid UTF-8 or not valid JSON; a large
+ * body's promise rejects instead. Not async: on Hermes an async function's machinery costs
+ * several µs a call, and a small body needs none.
  */
-export async function decodeJsonMode(headers: HeaderMap, bytes: Uint8Array): Promise<JsonBody> {
+export function decodeJsonMode(
+  headers: HeaderMap,
+  bytes: Uint8Array,
+): JsonBody | Promise<JsonBody> {
   if (!isJsonMediaType(headers['content-type']?.[0])) return lenientUtf8.decode(bytes);
   if (bytes.length === 0) return undefined;
   if (bodySize(headers, bytes) >= backgroundThreshold) return decodeJsonInBackground(bytes);

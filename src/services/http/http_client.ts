@@ -1,3 +1,4 @@
+import type { RequestAddress } from '../../platform/request_address';
 import type { Transport, TransportRequest, Method } from '../../platform/transport_types';
 import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
@@ -8,7 +9,7 @@ import type { Answer, Http, JsonBody, Redirect } from './http_types';
 import { writeJsonBody } from './json_body';
 import { locationOf, maxRedirects, nextHop, nextMethod, type Exchange } from './redirects';
 import { createRequestQueue, type QueuePlace } from './request_queue';
-import { requestUrl } from './request_url';
+import { requestAddressFor } from './request_url';
 
 type Mode = 'json' | 'bytes';
 const utf8 = new TextEncoder();
@@ -22,6 +23,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
   const cookieStep = new CookieStep(jar);
   const ownsCookies = !transport.managesCookiesAndRedirects;
   const { exchangeMs, maxRequestsPerOrigin } = transport.limits;
+  const addressOf = requestAddressFor(baseUrl);
   const enterQueue = createRequestQueue(maxRequestsPerOrigin);
 
   // One hop: through the queue, then to the transport. The whole exchange's clock starts when its
@@ -38,13 +40,13 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
 
   async function exchange(
     first: TransportRequest,
-    firstUrl: URL,
+    firstUrl: RequestAddress,
     deadline: ExchangeDeadline,
     place: QueuePlace | undefined,
   ): Promise<Exchange> {
     const redirects: Redirect[] = [];
     let request = first;
-    let address = firstUrl;
+    let address: RequestAddress = firstUrl;
     for (;;) {
       const response = await hop(request, deadline, redirects.length === 0 ? place : undefined);
       const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
@@ -74,9 +76,9 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     bodyMap?: Record<string, string>,
     place?: QueuePlace,
   ): Promise<Answer<Body>> {
-    let url: URL;
+    let url: RequestAddress;
     try {
-      url = requestUrl(baseUrl, path);
+      url = addressOf(path);
     } catch (error) {
       throw new ClientFailure('the request address cannot be formed', undefined, { cause: error });
     }
@@ -91,7 +93,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     let done: Exchange;
     const deadline = new ExchangeDeadline(exchangeMs);
     try {
-      const request = { method, url: url.href, headers, body, signal: deadline };
+      const request = { method, url: url.href, address: url, headers, body, signal: deadline };
       done = await exchange(request, url, deadline, place);
     } catch (error) {
       if (error instanceof ClientFailure) throw error;

@@ -12,11 +12,21 @@ const mediaType = new RegExp(
  * value that is no valid media type is not JSON.
  */
 export function isJsonMediaType(value: string | undefined): boolean {
+  // A service sends the same content-type on every answer; on Hermes the regex costs µs.
+  if (value === lastValue) return lastIsJson;
   const parts = value === undefined ? null : mediaType.exec(value);
-  if (parts === null) return false;
-  const type = parts[1].toLowerCase();
-  const subtype = parts[2].toLowerCase();
-  return (type === 'application' || type === 'text') && subtype === 'json'
-    ? true
-    : subtype.endsWith('+json');
+  let isJson = false;
+  if (parts !== null) {
+    const type = parts[1].toLowerCase();
+    const subtype = parts[2].toLowerCase();
+    isJson =
+      ((type === 'application' || type === 'text') && subtype === 'json') ||
+      subtype.endsWith('+json');
+  }
+  lastValue = value;
+  lastIsJson = isJson;
+  return isJson;
 }
+
+let lastValue: string | undefined;
+let lastIsJson = false;

@@ -1,4 +1,5 @@
 import type { TransportRequest, TransportResponse, Method } from '../../platform/transport_types';
+import type { RequestAddress } from '../../platform/request_address';
 import type { Redirect } from './http_types';
 
 /** Redirects followed per request; a sixth redirect answer fails it. */
@@ -33,7 +34,7 @@ export function nextHop(
   original: TransportRequest,
   method: Method,
   target: URL,
-  cookieFor: (url: URL, headers: Record<string, string>) => void,
+  cookieFor: (url: RequestAddress, headers: Record<string, string>) => void,
 ): TransportRequest {
   const headers = { ...original.headers };
   const keepsBody = method === original.method;
@@ -41,12 +42,12 @@ export function nextHop(
     delete headers['content-type'];
     delete headers['content-length'];
   }
-  if (target.origin !== new URL(original.url).origin) {
+  if (target.origin !== (original.address ?? new URL(original.url)).origin) {
     delete headers.cookie;
     cookieFor(target, headers);
   }
   const body = keepsBody ? original.body : undefined;
-  return { method, url: target.href, headers, body, signal: original.signal };
+  return { method, url: target.href, address: target, headers, body, signal: original.signal };
 }
 
 export type Exchange = {
@@ -54,5 +55,5 @@ export type Exchange = {
   redirects: Redirect[];
   url: string;
   /** The address answered, as a URL. */
-  answeredAt: URL;
+  answeredAt: RequestAddress;
 };

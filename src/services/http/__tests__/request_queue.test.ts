@@ -93,13 +93,13 @@ test('a newer request of the same key drops the one that waits, never one alread
 });
 
 test('time spent waiting in the queue does not count against the whole-exchange limit', async () => {
-  const exchangeMs = 1000;
+  const exchangeMs = 1500;
   const slow = createTransport({ ...networkLimits, exchangeMs });
   const client = createHttp(server.origin, new CookieJar(), slow);
-  server.answer('GET /slow', () => new Promise((go) => setTimeout(() => go({ body: 'x' }), 600)));
-  // Three rounds of six: the last round waits about 1.2 s before it is sent.
+  server.answer('GET /slow', () => new Promise((go) => setTimeout(() => go({ body: 'x' }), 500)));
+  // Four rounds of six: the last round waits about 1.5 s before it is sent.
   const rounds = await Promise.allSettled(
-    Array.from({ length: 18 }, () => client.getBytes('/slow', { lane: 'later' })),
+    Array.from({ length: 24 }, () => client.getBytes('/slow', { lane: 'later' })),
   );
   expect(rounds.filter((round) => round.status === 'rejected')).toEqual([]);
   await slow.agent.close();
