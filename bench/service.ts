@@ -8,27 +8,13 @@ import { HashPool } from '../service/hash_pool';
 import { Passwords } from '../service/passwords';
 import { measureAbuse, reportAbuse } from './service_abuse';
 import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
-import { start, stop, type Running } from './service_process';
+import { start, stop, watchMemory, type Running } from './service_process';
 
 const connections = 64;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const root = path.resolve(__dirname, '..');
 const email = 'bench@example.de';
 const password = 'bench-geheim-1';
-
-/** Samples the child's resident memory; /proc's high-water mark catches peaks between samples. */
-function watchMemory(pid: number) {
-  const read = (field: string) => {
-    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
-  };
-  let peak = 0;
-  const timer = setInterval(() => (peak = Math.max(peak, read('VmRSS'))), 100);
-  return () => {
-    clearInterval(timer);
-    return Math.max(peak, read('VmHWM'));
-  };
-}
 
 /** Registers the bench account, buys tokens on the checkout page and then every photo. */
 async function prepareAccount(origin: string, dispatcher: Agent): Promise<string[]> {

@@ -1,0 +1,144 @@
+// Photos under a flood: 1000 parallel GETs of the collection's largest photo (10 each from 100
+// accounts, then all 1000 from one), with the service's resident memory and the p95 of another
+// user's fetches of a 2 MB file of the web build, quiet and during the flood.
+import { Agent, Client, request } from 'undici';
+import { percentile } from './service_load';
+import { residentMemory, watchMemory } from './service_process';
+import { fetchTimes } from './service_storm';
+
+export type PhotoFloodRow = {
+  statuses: Record<number, number>;
+  seconds: number;
+  peakRss: number;
+  staticP95: number;
+};
+export type PhotoFloodResult = {
+  quietRss: number;
+  quietP95: number;
+  photoBytes: number;
+  manyAccounts: PhotoFloodRow;
+  oneAccount: PhotoFloodRow;
+};
+
+export const photoAccounts = 100;
+export const parallelPhotos = 1000;
+// The grain photo, over 1 MB, at this place of the collection; it costs 2 tokens.
+const largePhoto = 5;
+
+type Owner = { cookie: string; uuid: string };
+
+async function send(
+  origin: string,
+  dispatcher: Agent,
+  method: 'GET' | 'POST',
+  urlPath: string,
+  headers: Record<string, string> = {},
+  body?: string,
+) {
+  const answer = await request(origin + urlPath, { method, dispatcher, headers, body });
+  const text = await answer.body.text();
+  const cookie = ([] as string[]).concat(answer.headers['set-cookie'] ?? [])[0]?.split(';')[0];
+  return { status: answer.statusCode, text, cookie };
+}
+
+/** Registers an account, buys 2 tokens on the checkout page and with them the large photo. */
+async function owner(origin: string, dispatcher: Agent, email: string): Promise<Owner> {
+  const password = 'foto-geheim-1';
+  const registered = await send(
+    origin,
+    dispatcher,
+    'POST',
+    '/users/register',
+    { 'content-type': 'application/json' },
+    JSON.stringify({ email, password }),
+  );
+  if (registered.status !== 201) throw new Error(`photo bench registration: ${registered.status}`);
+  const cookie = registered.cookie!;
+  const page = await send(origin, dispatcher, 'GET', '/tokens.html?tokens=2');
+  const form = /name="form" value="([^"]+)"/.exec(page.text)![1];
+  const credited = await send(
+    origin,
+    dispatcher,
+    'POST',
+    '/tokens.html',
+    { 'content-type': 'application/x-www-form-urlencoded', cookie: page.cookie!, origin },
+    new URLSearchParams({ tokens: '2', form, email, password }).toString(),
+  );
+  if (credited.status !== 200) throw new Error(`photo bench checkout: ${credited.status}`);
+  const list = await send(origin, dispatcher, 'GET', '/photos', { cookie });
+  const uuid = (JSON.parse(list.text) as { uuid: string }[])[largePhoto].uuid;
+  const bought = await send(origin, dispatcher, 'POST', `/photos/buy/photo/${uuid}`, { cookie });
+  if (bought.status !== 200) throw new Error(`photo bench purchase: ${bought.status}`);
+  return { cookie, uuid };
+}
+
+export async function preparePhotoOwners(origin: string, ca: Buffer): Promise<Owner[]> {
+  const dispatcher = new Agent({ connect: { ca } });
+  const owners: Owner[] = [];
+  for (let i = 0; i < photoAccounts; i += 10) {
+    const batch = Array.from({ length: 10 }, (_, j) =>
+      owner(origin, dispatcher, `foto${i + j}@example.de`),
+    );
+    owners.push(...(await Promise.all(batch)));
+  }
+  await dispatcher.close();
+  return owners;
+}
+
+async function flood(
+  origin: string,
+  ca: Buffer,
+  pid: number,
+  fetcher: Client,
+  owners: Owner[],
+): Promise<PhotoFloodRow> {
+  // One connection for every request, as 1000 clients would open them.
+  const dispatcher = new Agent({ connect: { ca }, connections: null, pipelining: 1 });
+  const peak = watchMemory(pid);
+  let done = false;
+  const started = performance.now();
+  const gets = Promise.all(
+    Array.from({ length: parallelPhotos }, async (_, i) => {
+      const { cookie, uuid } = owners[i % owners.length];
+      const answer = await request(`${origin}/photos/${uuid}`, {
+        dispatcher,
+        headers: { cookie },
+      });
+      await answer.body.dump({ limit: Infinity });
+      return answer.statusCode;
+    }),
+  ).finally(() => (done = true));
+  const during = await fetchTimes(fetcher, () => done, 10);
+  const statusList = await gets;
+  const seconds = (performance.now() - started) / 1000;
+  const peakRss = peak();
+  await dispatcher.close();
+  const statuses: Record<number, number> = {};
+  for (const status of statusList) statuses[status] = (statuses[status] ?? 0) + 1;
+  return { statuses, seconds, peakRss, staticP95: percentile(during, 95) };
+}
+
+export async function measurePhotoFlood(
+  origin: string,
+  ca: Buffer,
+  pid: number,
+): Promise<PhotoFloodResult> {
+  const owners = await preparePhotoOwners(origin, ca);
+  const probe = new Agent({ connect: { ca } });
+  const one = await request(`${origin}/photos/${owners[0].uuid}`, {
+    dispatcher: probe,
+    headers: { cookie: owners[0].cookie },
+  });
+  const photoBytes = (await one.body.arrayBuffer()).byteLength;
+  await probe.close();
+  const fetcher = new Client(origin, { connect: { ca } });
+  await fetchTimes(fetcher, () => true, 5);
+  const quiet = await fetchTimes(fetcher, () => true, 50);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const quietRss = residentMemory(pid);
+  const manyAccounts = await flood(origin, ca, pid, fetcher, owners);
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const oneAccount = await flood(origin, ca, pid, fetcher, owners.slice(0, 1));
+  await fetcher.close();
+  return { quietRss, quietP95: percentile(quiet, 95), photoBytes, manyAccounts, oneAccount };
+}
