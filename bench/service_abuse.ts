@@ -120,7 +120,8 @@ export function reportAbuse({ storm, guesses, idle, flood, photos }: AbuseResult
   console.log(
     `flood: locked owner ${flood.ownerBefore}; after 5100 unknown e-mails from 51 addresses in ` +
       `${flood.floodSeconds.toFixed(1)} s (${counts(flood.floodStatuses)}) the owner's right ` +
-      `password ${flood.ownerAfter}, and of 10 more guesses ${flood.checkedAfter} checked; a blocked ` +
+      `password ${flood.ownerAfter}, and of 10 more guesses ${flood.checkedAfter} checked; a locked ` +
+      `unknown e-mail ${flood.unknownBefore}, after the flood ${flood.unknownAfter}; a blocked ` +
       `address ${flood.addressBefore}, after one login each from 5000 other addresses in ` +
       `${flood.addressFloodSeconds.toFixed(1)} s: ${flood.addressAfter}`,
   );
@@ -128,6 +129,6 @@ export function reportAbuse({ storm, guesses, idle, flood, photos }: AbuseResult
     `photos: ${(photos.photoBytes / 2 ** 20).toFixed(2)} MiB photo; quiet RSS ${mib(photos.quietRss)}, ` +
       `2 MB file p95 quiet ${photos.quietP95.toFixed(1)} ms`,
   );
-  reportPhotoRow(`from ${photoAccounts} accounts`, photos.manyAccounts, photos);
   reportPhotoRow('from one account', photos.oneAccount, photos);
+  reportPhotoRow(`from ${photoAccounts} accounts`, photos.manyAccounts, photos);
 }

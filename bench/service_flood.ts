@@ -10,6 +10,9 @@ export type FloodResult = {
   ownerAfter: number;
   /** Of 10 wrong passwords after the flood, how many the service checked (401). */
   checkedAfter: number;
+  /** A locked e-mail of no account, before the flood and after it. */
+  unknownBefore: number;
+  unknownAfter: number;
   floodSeconds: number;
   floodStatuses: Record<number, number>;
   /** The blocked address's login: before and after the logins of 5000 other addresses. */
@@ -46,6 +49,9 @@ export async function measureFlood(
   if (registered.status !== 201) throw new Error(`flood registration: ${registered.status}`);
   for (let i = 0; i < failureLimit; i++) await login(own, account.email, `falsch-${i}`);
   const ownerBefore = await login(own, account.email, account.password);
+  const unknown = 'niemand-gesperrt@example.de';
+  for (let i = 0; i < failureLimit; i++) await login(own, unknown, `falsch-${i}`);
+  const unknownBefore = await login(own, unknown, 'falsch');
 
   let started = performance.now();
   const floodStatuses = await Promise.all(
@@ -64,6 +70,7 @@ export async function measureFlood(
   );
   const floodSeconds = (performance.now() - started) / 1000;
   const ownerAfter = await login(own, account.email, account.password);
+  const unknownAfter = await login(own, unknown, 'falsch');
   let checkedAfter = 0;
   for (let i = 0; i < 10; i++) {
     if ((await login(own, account.email, `nochmal-${i}`)) === 401) checkedAfter++;
@@ -91,6 +98,8 @@ export async function measureFlood(
     ownerBefore,
     ownerAfter,
     checkedAfter,
+    unknownBefore,
+    unknownAfter,
     floodSeconds,
     floodStatuses: tally(floodStatuses.flat()),
     addressBefore,

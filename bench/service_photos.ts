@@ -1,5 +1,5 @@
-// Photos under a flood: 1000 parallel GETs of the collection's largest photo (10 each from 100
-// accounts, then all 1000 from one), with the service's resident memory and the p95 of another
+// Photos under a flood: 1000 parallel GETs of the collection's largest photo (all from one
+// account, then 10 each from 100 accounts), with the service's resident memory and the p95 of another
 // user's fetches of a 2 MB file of the web build, quiet and during the flood.
 import { Agent, Client, request } from 'undici';
 import { percentile } from './service_load';
@@ -85,6 +85,26 @@ export async function preparePhotoOwners(origin: string, ca: Buffer): Promise<Ow
   return owners;
 }
 
+/** One open connection per GET, each warmed by a balance request, as 1000 clients would hold. */
+async function openClients(origin: string, ca: Buffer, owners: Owner[]) {
+  const clients: { client: Client; owner: Owner }[] = [];
+  for (let i = 0; i < parallelPhotos; i += 100) {
+    const batch = Array.from({ length: 100 }, async (_, j) => {
+      const owner = owners[(i + j) % owners.length];
+      const client = new Client(origin, { connect: { ca }, pipelining: 1 });
+      const warm = await client.request({
+        method: 'GET',
+        path: '/users/balance',
+        headers: { cookie: owner.cookie },
+      });
+      await warm.body.dump();
+      return { client, owner };
+    });
+    clients.push(...(await Promise.all(batch)));
+  }
+  return clients;
+}
+
 async function flood(
   origin: string,
   ca: Buffer,
@@ -92,17 +112,17 @@ async function flood(
   fetcher: Client,
   owners: Owner[],
 ): Promise<PhotoFloodRow> {
-  // One connection for every request, as 1000 clients would open them.
-  const dispatcher = new Agent({ connect: { ca }, connections: null, pipelining: 1 });
+  // The handshakes are done first: what is measured is the photos, not 1000 TLS handshakes.
+  const clients = await openClients(origin, ca, owners);
   const peak = watchMemory(pid);
   let done = false;
   const started = performance.now();
   const gets = Promise.all(
-    Array.from({ length: parallelPhotos }, async (_, i) => {
-      const { cookie, uuid } = owners[i % owners.length];
-      const answer = await request(`${origin}/photos/${uuid}`, {
-        dispatcher,
-        headers: { cookie },
+    clients.map(async ({ client, owner }) => {
+      const answer = await client.request({
+        method: 'GET',
+        path: `/photos/${owner.uuid}`,
+        headers: { cookie: owner.cookie },
       });
       await answer.body.dump({ limit: Infinity });
       return answer.statusCode;
@@ -112,7 +132,7 @@ async function flood(
   const statusList = await gets;
   const seconds = (performance.now() - started) / 1000;
   const peakRss = peak();
-  await dispatcher.close();
+  await Promise.all(clients.map(({ client }) => client.close()));
   const statuses: Record<number, number> = {};
   for (const status of statusList) statuses[status] = (statuses[status] ?? 0) + 1;
   return { statuses, seconds, peakRss, staticP95: percentile(during, 95) };
@@ -136,9 +156,9 @@ export async function measurePhotoFlood(
   const quiet = await fetchTimes(fetcher, () => true, 50);
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const quietRss = residentMemory(pid);
-  const manyAccounts = await flood(origin, ca, pid, fetcher, owners);
-  await new Promise((resolve) => setTimeout(resolve, 1000));
   const oneAccount = await flood(origin, ca, pid, fetcher, owners.slice(0, 1));
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const manyAccounts = await flood(origin, ca, pid, fetcher, owners);
   await fetcher.close();
   return { quietRss, quietP95: percentile(quiet, 95), photoBytes, manyAccounts, oneAccount };
 }
