@@ -77,7 +77,11 @@ export async function measureAbuse(
     WEB_DIR: webDir,
     AUTH_ATTEMPTS_PER_MINUTE: '100000',
   });
-  const photos = await measurePhotoFlood(photoService.origin, ca, photoService.child.pid!);
+  const photos = await measurePhotoFlood(
+    photoService.origin,
+    path.join(env.DATA_DIR, 'tls', 'cert.pem'),
+    photoService.child.pid!,
+  );
   await stop(photoService);
   return { storm, guesses, idle, flood, photos };
 }

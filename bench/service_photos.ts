@@ -1,10 +1,39 @@
 // Photos under a flood: 1000 parallel GETs of the collection's largest photo (all from one
 // account, then 10 each from 100 accounts), with the service's resident memory and the p95 of another
 // user's fetches of a 2 MB file of the web build, quiet and during the flood.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Agent, Client, request } from 'undici';
 import { percentile } from './service_load';
 import { residentMemory, watchMemory } from './service_process';
-import { fetchTimes } from './service_storm';
+
+/** Starts another user's fetches in a process of its own; `stop` yields their times. */
+async function otherUser(origin: string, caPath: string, minimum: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/static_fetcher.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      FETCH_ORIGIN: origin,
+      FETCH_CA: caPath,
+      FETCH_MINIMUM: String(minimum),
+    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const message = () =>
+    new Promise<{ times?: number[] }>((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', () => reject(new Error('the fetcher ended early')));
+    });
+  await message();
+  return {
+    async stop(): Promise<number[]> {
+      const answer = message();
+      child.send('stop');
+      return (await answer).times!;
+    },
+  };
+}
 
 export type PhotoFloodRow = {
   statuses: Record<number, number>;
@@ -107,15 +136,14 @@ async function openClients(origin: string, ca: Buffer, owners: Owner[]) {
 
 async function flood(
   origin: string,
-  ca: Buffer,
+  caPath: string,
   pid: number,
-  fetcher: Client,
   owners: Owner[],
 ): Promise<PhotoFloodRow> {
   // The handshakes are done first: what is measured is the photos, not 1000 TLS handshakes.
-  const clients = await openClients(origin, ca, owners);
+  const clients = await openClients(origin, fs.readFileSync(caPath), owners);
+  const fetcher = await otherUser(origin, caPath, 10);
   const peak = watchMemory(pid);
-  let done = false;
   const started = performance.now();
   const gets = Promise.all(
     clients.map(async ({ client, owner }) => {
@@ -127,10 +155,10 @@ async function flood(
       await answer.body.dump({ limit: Infinity });
       return answer.statusCode;
     }),
-  ).finally(() => (done = true));
-  const during = await fetchTimes(fetcher, () => done, 10);
+  );
   const statusList = await gets;
   const seconds = (performance.now() - started) / 1000;
+  const during = await fetcher.stop();
   const peakRss = peak();
   await Promise.all(clients.map(({ client }) => client.close()));
   const statuses: Record<number, number> = {};
@@ -140,9 +168,10 @@ async function flood(
 
 export async function measurePhotoFlood(
   origin: string,
-  ca: Buffer,
+  caPath: string,
   pid: number,
 ): Promise<PhotoFloodResult> {
+  const ca = fs.readFileSync(caPath);
   const owners = await preparePhotoOwners(origin, ca);
   const probe = new Agent({ connect: { ca } });
   const one = await request(`${origin}/photos/${owners[0].uuid}`, {
@@ -151,14 +180,12 @@ export async function measurePhotoFlood(
   });
   const photoBytes = (await one.body.arrayBuffer()).byteLength;
   await probe.close();
-  const fetcher = new Client(origin, { connect: { ca } });
-  await fetchTimes(fetcher, () => true, 5);
-  const quiet = await fetchTimes(fetcher, () => true, 50);
+  const quietFetcher = await otherUser(origin, caPath, 50);
+  const quiet = await quietFetcher.stop();
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const quietRss = residentMemory(pid);
-  const oneAccount = await flood(origin, ca, pid, fetcher, owners.slice(0, 1));
+  const oneAccount = await flood(origin, caPath, pid, owners.slice(0, 1));
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  const manyAccounts = await flood(origin, ca, pid, fetcher, owners);
-  await fetcher.close();
+  const manyAccounts = await flood(origin, caPath, pid, owners);
   return { quietRss, quietP95: percentile(quiet, 95), photoBytes, manyAccounts, oneAccount };
 }
