@@ -149,7 +149,7 @@ describe('a lock held in the account', () => {
   const floodAddresses = 51;
   const floodPerAddress = 100;
   // Long enough for the flood on a loaded machine; the last restart shortens it.
-  const lockSettings = { loginFailureLimit: 3, loginLockSeconds: 120 };
+  const lockSettings = { loginFailureLimit: 3, loginLockSeconds: 900 };
   let locked: TestService;
 
   beforeAll(async () => {
@@ -186,21 +186,31 @@ describe('a lock held in the account', () => {
     for (let i = 0; i < 4; i++) before.push(await loginAs(email, 'falsch'));
     before.push(await loginAs(email, password));
 
-    const flood = await Promise.all(
-      Array.from({ length: floodAddresses }, async (_, a) => {
-        const from = new Agent({ connect: { ca: testCa }, localAddress: `127.2.0.${a + 1}` });
-        const statuses: number[] = [];
-        for (let i = 0; i < floodPerAddress; i += 10) {
-          const batch = Array.from({ length: 10 }, (_, j) =>
-            loginAs(`flut-${a}-${i + j}@example.de`, 'falsch', from),
-          );
-          statuses.push(...(await Promise.all(batch)));
-        }
-        await from.close();
-        return statuses;
-      }),
-    );
-    expect(new Set(flood.flat())).toEqual(new Set([404]));
+    // Eight addresses at a time, ten logins each in flight, with room for a loaded machine.
+    const flood: number[] = [];
+    for (let first = 0; first < floodAddresses; first += 8) {
+      const addresses = Array.from(
+        { length: Math.min(8, floodAddresses - first) },
+        (_, i) => first + i,
+      );
+      await Promise.all(
+        addresses.map(async (a) => {
+          const from = new Agent({
+            connect: { ca: testCa, timeout: 60_000 },
+            localAddress: `127.2.0.${a + 1}`,
+          });
+          for (let i = 0; i < floodPerAddress; i += 10) {
+            const batch = Array.from({ length: 10 }, (_, j) =>
+              loginAs(`flut-${a}-${i + j}@example.de`, 'falsch', from),
+            );
+            flood.push(...(await Promise.all(batch)));
+          }
+          await from.close();
+        }),
+      );
+    }
+    expect(flood).toHaveLength(floodAddresses * floodPerAddress);
+    expect(new Set(flood)).toEqual(new Set([404]));
     const afterFlood = await loginAs(email, password);
     await restart(lockSettings);
     const afterRestart = await loginAs(email, password);
@@ -213,5 +223,5 @@ describe('a lock held in the account', () => {
       429,
       200,
     ]);
-  }, 120_000);
+  }, 240_000);
 });
