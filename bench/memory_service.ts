@@ -1,5 +1,5 @@
 // The yardstick for the dev service's benchmark: the same read routes over HTTPS with Fastify,
-// answered from memory with no database. One account, which owns every photo.
+// answered from memory with no database. The bench's accounts, each of which owns every photo.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { drawPhoto } from '../service/images';
 import { collectionDrawings, photoPrice } from '../service/seed';
 
 const tlsDir = process.env.TLS_DIR ?? '';
-const email = process.env.BENCH_EMAIL ?? '';
+const emails = new Set((process.env.BENCH_EMAILS ?? '').split(','));
 const password = process.env.BENCH_PASSWORD ?? '';
 
 const photos = collectionDrawings().map((drawing, position) => ({
@@ -34,7 +34,8 @@ function hasSession(cookie: string | undefined): boolean {
 }
 
 app.post<{ Body: { email?: string; password?: string } }>('/users/login', async (req, reply) => {
-  if (req.body.email !== email || req.body.password !== password) return reply.code(401).send({});
+  if (!emails.has(req.body.email ?? '') || req.body.password !== password)
+    return reply.code(401).send({});
   const token = crypto.randomBytes(32).toString('base64url');
   sessions.add(token);
   return reply.header('set-cookie', `session=${token}; Path=/; HttpOnly; Secure`).send({});

@@ -8,30 +8,18 @@ import { HashPool } from '../service/hash_pool';
 import { Passwords } from '../service/passwords';
 import { measureAbuse, reportAbuse } from './service_abuse';
 import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
-import { start, stop, type Running } from './service_process';
+import { start, stop, watchMemory, type Running } from './service_process';
 
 const connections = 64;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const root = path.resolve(__dirname, '..');
-const email = 'bench@example.de';
+// Eight accounts, each for eight of the connections.
+const emails = Array.from({ length: 8 }, (_, i) => `bench${i}@example.de`);
+const [email] = emails;
 const password = 'bench-geheim-1';
 
-/** Samples the child's resident memory; /proc's high-water mark catches peaks between samples. */
-function watchMemory(pid: number) {
-  const read = (field: string) => {
-    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-    return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
-  };
-  let peak = 0;
-  const timer = setInterval(() => (peak = Math.max(peak, read('VmRSS'))), 100);
-  return () => {
-    clearInterval(timer);
-    return Math.max(peak, read('VmHWM'));
-  };
-}
-
-/** Registers the bench account, buys tokens on the checkout page and then every photo. */
-async function prepareAccount(origin: string, dispatcher: Agent): Promise<string[]> {
+/** Registers a bench account, buys tokens on the checkout page and then every photo. */
+async function prepareAccount(origin: string, dispatcher: Agent, email: string): Promise<void> {
   const send = async (
     method: 'GET' | 'POST',
     urlPath: string,
@@ -72,7 +60,6 @@ async function prepareAccount(origin: string, dispatcher: Agent): Promise<string
     });
     if (bought.status !== 200) throw new Error(`bench purchase answered ${bought.status}`);
   }
-  return photos.map((p) => p.uuid);
 }
 
 async function uuidsOf(origin: string, dispatcher: Agent): Promise<string[]> {
@@ -93,7 +80,7 @@ async function measure(running: Running, ca: Buffer): Promise<LoadResult & { pea
   const target: LoadTarget = {
     origin: running.origin,
     ca,
-    email,
+    emails,
     password,
     uuids: await uuidsOf(running.origin, dispatcher),
   };
@@ -129,7 +116,7 @@ async function main() {
     const seeding = await start('service/main.ts', loadEnv);
     const ca = fs.readFileSync(path.join(dataDir, 'tls', 'cert.pem'));
     const seedAgent = new Agent({ connect: { ca } });
-    await prepareAccount(seeding.origin, seedAgent);
+    await Promise.all(emails.map((e) => prepareAccount(seeding.origin, seedAgent, e)));
     await seedAgent.close();
     await stop(seeding);
 
@@ -139,14 +126,14 @@ async function main() {
     const service = await start('service/main.ts', loadEnv);
     const serviceResult = await measure(service, ca);
     const loginMs = await loginCostMs(
-      { origin: service.origin, ca, email, password, uuids: [] },
+      { origin: service.origin, ca, emails, password, uuids: [] },
       20,
     );
     await stop(service);
 
     const memory = await start('bench/memory_service.ts', {
       TLS_DIR: path.join(dataDir, 'tls'),
-      BENCH_EMAIL: email,
+      BENCH_EMAILS: emails.join(','),
       BENCH_PASSWORD: password,
     });
     const memoryResult = await measure(memory, ca);

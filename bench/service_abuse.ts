@@ -2,6 +2,7 @@
 // connections, each against a fresh start of the service on the bench's data folder.
 import fs from 'node:fs';
 import path from 'node:path';
+import { measureFlood, type FloodResult } from './service_flood';
 import { measureGuesses, type GuessResult } from './service_guesses';
 import {
   keptAliveWaitSeconds,
@@ -10,6 +11,13 @@ import {
   silentWaitSeconds,
   type IdleResult,
 } from './service_idle';
+import {
+  measurePhotoFlood,
+  parallelPhotos,
+  photoAccounts,
+  type PhotoFloodResult,
+  type PhotoFloodRow,
+} from './service_photos';
 import { start, stop } from './service_process';
 import {
   measureStorm,
@@ -18,7 +26,13 @@ import {
   type StormResult,
 } from './service_storm';
 
-export type AbuseResult = { storm: StormResult; guesses: GuessResult; idle: IdleResult };
+export type AbuseResult = {
+  storm: StormResult;
+  guesses: GuessResult;
+  idle: IdleResult;
+  flood: FloodResult;
+  photos: PhotoFloodResult;
+};
 
 const counts = (statuses: Record<number, number>) =>
   Object.entries(statuses)
@@ -53,10 +67,40 @@ export async function measureAbuse(
   const idleService = await start('service/main.ts', env);
   const idle = await measureIdle(idleService.origin, ca, idleService.child.pid!);
   await stop(idleService);
-  return { storm, guesses, idle };
+
+  const floodService = await start('service/main.ts', env);
+  const flood = await measureFlood(floodService.origin, ca, 10, 100);
+  await stop(floodService);
+
+  const photoService = await start('service/main.ts', {
+    ...env,
+    WEB_DIR: webDir,
+    AUTH_ATTEMPTS_PER_MINUTE: '100000',
+  });
+  const photos = await measurePhotoFlood(
+    photoService.origin,
+    path.join(env.DATA_DIR, 'tls', 'cert.pem'),
+    photoService.child.pid!,
+  );
+  await stop(photoService);
+  return { storm, guesses, idle, flood, photos };
 }
 
-export function reportAbuse({ storm, guesses, idle }: AbuseResult) {
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
+
+function reportPhotoRow(name: string, row: PhotoFloodRow, photos: PhotoFloodResult) {
+  const rssTarget = 2 * photos.quietRss + 200 * 2 ** 20;
+  const p95Target = 5 * photos.quietP95 + 100;
+  console.log(
+    `photos, ${parallelPhotos} parallel GETs ${name}: ${counts(row.statuses)} in ` +
+      `${row.seconds.toFixed(1)} s; peak RSS ${mib(row.peakRss)} (target <= 2 × quiet + 200 = ` +
+      `${mib(rssTarget)}) ${row.peakRss <= rssTarget ? 'OK' : 'ABOVE TARGET'}; 2 MB file p95 ` +
+      `${row.staticP95.toFixed(1)} ms (target <= ${p95Target.toFixed(1)} ms) ` +
+      `${row.staticP95 <= p95Target ? 'OK' : 'ABOVE TARGET'}`,
+  );
+}
+
+export function reportAbuse({ storm, guesses, idle, flood, photos }: AbuseResult) {
   const target = stormTargetMs(storm);
   console.log(
     `storm: 2 MB file p95 quiet ${storm.quietP95.toFixed(1)} ms, during 300 wrong logins ` +
@@ -77,4 +121,18 @@ export function reportAbuse({ storm, guesses, idle }: AbuseResult) {
       `open after ${silentWaitSeconds} s: ${idle.silentOpenAfter}; keep-alive connections open ` +
       `${keptAliveWaitSeconds} s after their answer: ${idle.keptAliveOpenAfter} of 100`,
   );
+  console.log(
+    `flood: locked owner ${flood.ownerBefore}; after 5100 unknown e-mails from 51 addresses in ` +
+      `${flood.floodSeconds.toFixed(1)} s (${counts(flood.floodStatuses)}) the owner's right ` +
+      `password ${flood.ownerAfter}, and of 10 more guesses ${flood.checkedAfter} checked; a locked ` +
+      `unknown e-mail ${flood.unknownBefore}, after the flood ${flood.unknownAfter}; a blocked ` +
+      `address ${flood.addressBefore}, after one login each from 5000 other addresses in ` +
+      `${flood.addressFloodSeconds.toFixed(1)} s: ${flood.addressAfter}`,
+  );
+  console.log(
+    `photos: ${(photos.photoBytes / 2 ** 20).toFixed(2)} MiB photo; quiet RSS ${mib(photos.quietRss)}, ` +
+      `2 MB file p95 quiet ${photos.quietP95.toFixed(1)} ms`,
+  );
+  reportPhotoRow('from one account', photos.oneAccount, photos);
+  reportPhotoRow(`from ${photoAccounts} accounts`, photos.manyAccounts, photos);
 }

@@ -2,6 +2,7 @@
 // never send a request, and 100 keep-alive connections that go quiet after one request.
 import fs from 'node:fs';
 import tls from 'node:tls';
+import { residentMemory } from './service_process';
 
 export type IdleResult = {
   rssPerConnection: number;
@@ -16,9 +17,7 @@ export const silentWaitSeconds = 13;
 export const keptAliveWaitSeconds = 7;
 
 function processFigures(pid: number) {
-  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const rss = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
-  return { rss, fds: fs.readdirSync(`/proc/${pid}/fd`).length };
+  return { rss: residentMemory(pid), fds: fs.readdirSync(`/proc/${pid}/fd`).length };
 }
 
 function open(origin: string, ca: Buffer): Promise<tls.TLSSocket> {

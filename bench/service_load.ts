@@ -5,7 +5,8 @@ import { Client } from 'undici';
 export type LoadTarget = {
   origin: string;
   ca: Buffer;
-  email: string;
+  /** Accounts that share one password; the connections take them in turn. */
+  emails: string[];
   password: string;
   uuids: string[];
 };
@@ -27,12 +28,12 @@ function pathFor(i: number, uuids: string[]): string {
   return `/photos/${uuids[Math.floor(i / 10) % uuids.length]}`;
 }
 
-async function login(client: Client, target: LoadTarget): Promise<string> {
+async function login(client: Client, target: LoadTarget, email: string): Promise<string> {
   const answer = await client.request({
     method: 'POST',
     path: '/users/login',
     headers: json,
-    body: JSON.stringify({ email: target.email, password: target.password }),
+    body: JSON.stringify({ email, password: target.password }),
   });
   await answer.body.dump();
   const setCookie = ([] as string[]).concat(answer.headers['set-cookie'] ?? []);
@@ -49,8 +50,10 @@ export async function runLoad(
     { length: connections },
     () => new Client(target.origin, { connect: { ca: target.ca }, pipelining: 1 }),
   );
-  // One session for every connection: the service keeps only an account's ten newest sessions.
-  const cookie = await login(clients[0], target);
+  // One session per account, shared by its connections: the service keeps only an account's ten
+  // newest sessions, and sends one account 12 photos at once at most.
+  const cookies: string[] = [];
+  for (const email of target.emails) cookies.push(await login(clients[0], target, email));
   const latenciesMs: number[] = [];
   let failures = 0;
   let bytes = 0;
@@ -63,7 +66,7 @@ export async function runLoad(
         const answer = await client.request({
           method: 'GET',
           path: pathFor(i, target.uuids),
-          headers: { cookie },
+          headers: { cookie: cookies[n % cookies.length] },
         });
         for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
         latenciesMs.push(performance.now() - sent);
@@ -81,7 +84,7 @@ export async function loginCostMs(target: LoadTarget, rounds: number): Promise<n
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const sent = performance.now();
-    await login(client, target);
+    await login(client, target, target.emails[0]);
     times.push(performance.now() - sent);
   }
   await client.close();

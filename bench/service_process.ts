@@ -1,6 +1,7 @@
 // Starting and stopping a service script of the benchmark in a child process of its own, and
 // sending it credentials.
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { request, type Dispatcher } from 'undici';
 
@@ -50,4 +51,26 @@ export async function postCredentials(
   await answer.body.dump();
   const retryAfter = answer.headers['retry-after'];
   return { status: answer.statusCode, retryAfter: retryAfter ? Number(retryAfter) : undefined };
+}
+
+function statusField(pid: number, field: string): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
+}
+
+/** The child's resident memory now. */
+export const residentMemory = (pid: number) => statusField(pid, 'VmRSS');
+
+/**
+ * Samples the child's resident memory from now on; /proc's high-water mark, reset here, catches
+ * peaks between samples.
+ */
+export function watchMemory(pid: number) {
+  fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  let peak = 0;
+  const timer = setInterval(() => (peak = Math.max(peak, residentMemory(pid))), 100);
+  return () => {
+    clearInterval(timer);
+    return Math.max(peak, statusField(pid, 'VmHWM'));
+  };
 }

@@ -28,7 +28,7 @@ export type StormResult = {
   busyAnswers: number;
 };
 
-async function fetchTimes(client: Client, until: () => boolean, minimum: number) {
+export async function fetchTimes(client: Client, until: () => boolean, minimum: number) {
   const times: number[] = [];
   while (times.length < minimum || !until()) {
     const sent = performance.now();

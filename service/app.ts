@@ -15,6 +15,7 @@ import { LoginCheck } from './login_check';
 import { metroProxy } from './metro_proxy';
 import { CheckoutForms } from './pages/checkout_form';
 import { PhotoStore } from './photo_store';
+import { holdRequestLimits, routerParamLength } from './request_limits';
 import type { RouteDeps } from './routes/deps';
 import { Passwords } from './passwords';
 import { pageRoutes } from './routes/pages';
@@ -25,7 +26,7 @@ import { seedCollection } from './seed';
 import { Sessions } from './sessions';
 import type { Settings } from './settings';
 import { addStrictJsonParser } from './text_bodies';
-import { setUpThrottling } from './throttling';
+import { createThrottling } from './throttling';
 import { webBuild } from './web_build';
 
 export type Service = { app: FastifyInstance; db: Db; origin: string; close(): Promise<void> };
@@ -46,7 +47,7 @@ async function routeDeps(app: FastifyInstance, db: Db, settings: Settings): Prom
   const hashPool = new HashPool();
   app.addHook('onClose', () => hashPool.close());
   const passwords = new Passwords(hashPool);
-  const throttling = await setUpThrottling(app, settings);
+  const throttling = createThrottling(db, settings);
   return {
     accounts,
     photos: new PhotoStore(db),
@@ -80,6 +81,7 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
     keepAliveTimeout: connectionLimits.keepAliveTimeout,
     logger: false,
     bodyLimit: 16 * 1024,
+    routerOptions: { maxParamLength: routerParamLength },
     forceCloseConnections: true,
     frameworkErrors: frameworkErrorAnswer,
     clientErrorHandler: clientErrorAnswer,
@@ -92,6 +94,7 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
     reply.headers(securityHeaders);
     done();
   });
+  holdRequestLimits(app);
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());
 

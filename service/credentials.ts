@@ -5,18 +5,32 @@ import { credentialLimits } from './limits';
 const minPasswordLength = 8;
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const controlCharacter = /\p{Cc}/u;
+// Format characters (U+200B, U+202E, U+00AD, ...) and the other default-ignorables are invisible
+// or reorder the text, so an e-mail holding one would look like another.
+const invisibleCharacter = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+const ignorableCharacters = /\p{Default_Ignorable_Code_Point}/gu;
 // With the u flag a surrogate matches only when it is unpaired.
 const loneSurrogate = /\p{Cs}/u;
 
 export type Credentials = { email: string; password: string };
 
-/** Compares e-mails as a user means them: one Unicode normal form, and Unicode lower case. */
+// JavaScript has no call for Unicode's full case folding. Lower, upper and again lower case
+// gives it, but for the dotless ı, which folding keeps apart from i.
+const caseFold = (text: string) =>
+  text.replace(/[^\u0131]+/gu, (run) => run.toLowerCase().toUpperCase().toLowerCase());
+
+/**
+ * Compares e-mails as a user reads them, after Unicode's NFKC_Casefold: compatibility forms
+ * (ﬀ, fullwidth letters) as their plain letters, case folded in full (ß as ss), and without the
+ * default-ignorables, which only an address from before they were refused can hold.
+ */
 export function emailKey(email: string): string {
-  return email.normalize('NFC').toLowerCase();
+  return caseFold(email.replace(ignorableCharacters, '').normalize('NFKC')).normalize('NFKC');
 }
 
 /**
- * Both fields as well-formed text within their limits; the e-mail without control characters.
+ * Both fields as well-formed text within their limits; the e-mail without control, format or
+ * other invisible characters.
  * A password may hold any well-formed text.
  */
 export function credentialsOf(body: unknown): Credentials | undefined {
@@ -26,7 +40,12 @@ export function credentialsOf(body: unknown): Credentials | undefined {
   if (email.length > credentialLimits.email || password.length > credentialLimits.password) {
     return undefined;
   }
-  if (controlCharacter.test(email) || loneSurrogate.test(email) || loneSurrogate.test(password)) {
+  if (
+    controlCharacter.test(email) ||
+    invisibleCharacter.test(email) ||
+    loneSurrogate.test(email) ||
+    loneSurrogate.test(password)
+  ) {
     return undefined;
   }
   return { email, password };

@@ -3,7 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { keyUsersByEmail } from './db_email_keys';
+import { keyUsersByEmail, rekeyUsers } from './db_email_keys';
+import { slicePhotos } from './photo_slices';
 
 export type Db = Database.Database;
 
@@ -56,6 +57,13 @@ export const migrations: Migration[] = [
    );
    CREATE TABLE secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   keyUsersByEmail,
+  // An account's failed logins, beside it; when a session began, so that a lowered lifetime
+  // can end it.
+  `ALTER TABLE users ADD COLUMN login_failures INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE users ADD COLUMN login_failures_since INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE sessions ADD COLUMN opened_at INTEGER;`,
+  slicePhotos,
+  rekeyUsers,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -1,5 +1,4 @@
 // Checks an e-mail and password for a login, behind the account's throttle and on the hash pool.
-import type { FastifyRequest } from 'fastify';
 import type { Account, Accounts } from './accounts';
 import { emailKey } from './credentials';
 import { HashPoolFull } from './hash_pool';
@@ -24,15 +23,14 @@ export class LoginCheck {
    * time of the answer does not tell whether the account exists.
    */
   async check(
-    request: FastifyRequest,
     email: string,
     password: string,
     { slowUnknown }: { slowUnknown: boolean },
   ): Promise<LoginOutcome> {
     const key = emailKey(email);
-    const attempt = await this.throttling.accountAttempt(request, key);
-    if (attempt.locked) return { kind: 'locked', retryAfterSeconds: attempt.retryAfterSeconds };
     const account = this.accounts.find(key);
+    const attempt = this.throttling.accountAttempt(account?.id, key);
+    if (attempt.locked) return { kind: 'locked', retryAfterSeconds: attempt.retryAfterSeconds };
     try {
       if (!account) {
         if (slowUnknown) await this.passwords.verifyUnknown(password);
@@ -41,10 +39,10 @@ export class LoginCheck {
       if (!(await this.passwords.verify(password, account.passwordHash))) return { kind: 'wrong' };
     } catch (error) {
       if (!(error instanceof HashPoolFull)) throw error;
-      await attempt.uncounted();
+      attempt.uncounted();
       return { kind: 'busy', retryAfterSeconds: error.retryAfterSeconds };
     }
-    await attempt.succeeded();
+    attempt.succeeded();
     return { kind: 'ok', account };
   }
 }

@@ -1,5 +1,7 @@
 // The collection as one user sees it, and the purchase of a photo.
+import type { Readable } from 'node:stream';
 import type { Db } from './db';
+import { PhotoReader } from './photo_slices';
 
 export type PhotoListItem = {
   uuid: string;
@@ -9,7 +11,8 @@ export type PhotoListItem = {
   price: number;
 };
 
-export type ImageLookup = { found: 'none' } | { found: 'locked' } | { found: 'image'; png: Buffer };
+export type ImageLookup =
+  { found: 'none' } | { found: 'locked' } | { found: 'image'; photoId: number; size: number };
 
 export type PurchaseOutcome = 'bought' | 'unknown' | 'already-bought' | 'too-few-tokens';
 
@@ -18,12 +21,13 @@ type Row = [uuid: string, bought: number, liked: number, bookmarked: number, pri
 export class PhotoStore {
   private readonly list;
   private readonly photoFor;
-  private readonly imageFor;
   private readonly balanceOf;
   private readonly charge;
   private readonly record;
+  private readonly reader;
 
   constructor(private readonly db: Db) {
+    this.reader = new PhotoReader(db);
     this.list = db
       .prepare(
         `SELECT p.uuid, b.user_id IS NOT NULL AS bought, coalesce(m.liked, 0) AS liked,
@@ -35,10 +39,9 @@ export class PhotoStore {
       )
       .raw();
     this.photoFor = db.prepare(
-      `SELECT p.id, p.price, b.user_id IS NOT NULL AS bought FROM photos p
+      `SELECT p.id, p.price, p.size, b.user_id IS NOT NULL AS bought FROM photos p
          LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = ? WHERE p.uuid = ?`,
     );
-    this.imageFor = db.prepare('SELECT png FROM photos WHERE id = ?').pluck();
     this.balanceOf = db.prepare('SELECT balance FROM users WHERE id = ?').pluck();
     this.charge = db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?');
     this.record = db.prepare(
@@ -59,11 +62,16 @@ export class PhotoStore {
     );
   }
 
+  /** The photo's PNG, read slice by slice as the stream is read. */
+  stream(photoId: number): Readable {
+    return this.reader.stream(photoId);
+  }
+
   image(userId: number, uuid: string): ImageLookup {
     const photo = this.photo(userId, uuid);
     if (!photo) return { found: 'none' };
     if (!photo.bought) return { found: 'locked' };
-    return { found: 'image', png: this.imageFor.get(photo.id) as Buffer };
+    return { found: 'image', photoId: photo.id, size: photo.size };
   }
 
   /** Checks the balance, charges the price and records the purchase, all in one transaction. */
@@ -83,6 +91,6 @@ export class PhotoStore {
 
   private photo(userId: number, uuid: string) {
     return this.photoFor.get(userId, uuid) as
-      { id: number; price: number; bought: number } | undefined;
+      { id: number; price: number; size: number; bought: number } | undefined;
   }
 }

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { drawPhoto, type PhotoDrawing, type PhotoStyle } from './images';
+import { insertPhoto } from './photo_slices';
 
 // Wide, square and tall frames, in several sizes.
 const frames: [number, number][] = [
@@ -35,18 +36,15 @@ export function photoPrice(position: number): number {
 export function seedCollection(db: Db): void {
   const { count } = db.prepare('SELECT count(*) AS count FROM photos').get() as { count: number };
   if (count > 0) return;
-  const insert = db.prepare(
-    'INSERT INTO photos (uuid, position, price, width, height, png) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const rows = collectionDrawings().map((drawing, position) => [
-    crypto.randomUUID(),
+  const photos = collectionDrawings().map((drawing, position) => ({
+    uuid: crypto.randomUUID(),
     position,
-    photoPrice(position),
-    drawing.width,
-    drawing.height,
-    drawPhoto(drawing),
-  ]);
-  db.transaction(() => rows.forEach((row) => insert.run(...row)))();
+    price: photoPrice(position),
+    width: drawing.width,
+    height: drawing.height,
+    png: drawPhoto(drawing),
+  }));
+  db.transaction(() => photos.forEach((photo) => insertPhoto(db, photo)))();
 }
 
 /** The likes and bookmarks that each new account starts with, so that both states show. */

@@ -24,7 +24,7 @@ export class Sessions {
     private readonly ttlHours: number,
   ) {
     this.insert = db.prepare(
-      'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      'INSERT INTO sessions (token_hash, user_id, opened_at, expires_at) VALUES (?, ?, ?, ?)',
     );
     this.lookup = db.prepare(
       'SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND expires_at > ?',
@@ -35,9 +35,14 @@ export class Sessions {
       `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
          (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
     );
+    // A lifetime lowered since a session began ends that session sooner too. A session from
+    // before its start was recorded counts from now.
+    db.prepare(
+      `UPDATE sessions SET expires_at = min(expires_at, coalesce(opened_at, @now) + @ttl)`,
+    ).run({ now: Date.now(), ttl: ttlHours * 3_600_000 });
     this.openOne = db.transaction((hash: string, userId: number, now: number, expires: number) => {
       this.purge.run(now);
-      this.insert.run(hash, userId, expires);
+      this.insert.run(hash, userId, now, expires);
       this.trim.run(userId, userId, maxSessionsPerAccount);
     });
   }

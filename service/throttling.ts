@@ -1,8 +1,11 @@
-// Login throttling with @fastify/rate-limit: attempts per client address, and failed logins per
-// account. The account's limiter counts every login before its password is checked and gives the
-// count back when it succeeds, so only failures add up and concurrent guesses cannot slip past.
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// Login throttling: attempts per client address, and failed logins per e-mail. An account's
+// failures are kept in its row (LoginFailures); e-mails of no account and addresses are counted
+// in memory (AttemptWindows). A login is counted before its password is checked and given back
+// when it succeeds, so only failures add up and concurrent guesses cannot slip past.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { AttemptWindows } from './attempt_windows';
+import type { Db } from './db';
+import { LoginFailures } from './login_failures';
 import type { Settings } from './settings';
 
 /** Sends the route's own refusal for an address that tried too often. */
@@ -13,14 +16,15 @@ export type AccountAttempt =
   | {
       locked: false;
       /** The password was right: the account's failures so far are forgotten. */
-      succeeded(): Promise<void>;
+      succeeded(): void;
       /** The password could not be checked at all, so this attempt does not count. */
-      uncounted(): Promise<void>;
+      uncounted(): void;
     };
 
 export type Throttling = {
   addressGuard(refuse: Refusal): (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-  accountAttempt(request: FastifyRequest, accountKey: string): Promise<AccountAttempt>;
+  /** A login for the e-mail with this key, of this account or of none. */
+  accountAttempt(accountId: number | undefined, emailKey: string): AccountAttempt;
 };
 
 type ThrottleSettings = Pick<
@@ -28,45 +32,33 @@ type ThrottleSettings = Pick<
   'authAttemptsPerMinute' | 'loginFailureLimit' | 'loginLockSeconds'
 >;
 
-export async function setUpThrottling(
-  app: FastifyInstance,
-  settings: ThrottleSettings,
-): Promise<Throttling> {
-  await app.register(rateLimit, { global: false });
-  const perAddress = app.createRateLimit({
-    max: settings.authAttemptsPerMinute,
-    timeWindow: 60_000,
-  });
-  const accountKeys = new WeakMap<FastifyRequest, string>();
-  const perAccount = app.createRateLimit({
-    max: settings.loginFailureLimit,
-    timeWindow: settings.loginLockSeconds * 1000,
-    keyGenerator: (request) => accountKeys.get(request) ?? '',
-  });
-  const giveBack = (request: FastifyRequest) => perAccount(request, { refund: true });
+// Keys that each in-memory store holds before it evicts the least recently used unblocked one.
+const storeCapacity = 5000;
+
+export function createThrottling(db: Db, settings: ThrottleSettings): Throttling {
+  const perAddress = new AttemptWindows(settings.authAttemptsPerMinute, 60_000, storeCapacity);
+  const lockMs = settings.loginLockSeconds * 1000;
+  const perAccount = new LoginFailures(db, settings.loginFailureLimit, lockMs);
+  const perUnknown = new AttemptWindows(settings.loginFailureLimit, lockMs, storeCapacity);
 
   return {
     addressGuard: (refuse) => async (request, reply) => {
-      const limit = await perAddress(request);
-      if (!limit.isAllowed && limit.isExceeded) return refuse(reply, limit.ttlInSeconds);
+      const attempt = perAddress.take(request.ip);
+      if (!attempt.allowed) return refuse(reply, attempt.retryAfterSeconds);
     },
 
-    async accountAttempt(request, accountKey) {
-      accountKeys.set(request, accountKey);
-      const limit = await perAccount(request);
-      if (!limit.isAllowed && limit.isExceeded) {
-        return { locked: true, retryAfterSeconds: limit.ttlInSeconds };
-      }
-      const counted = limit.isAllowed ? 0 : limit.max - limit.remaining;
+    accountAttempt(accountId, emailKey) {
+      const giveBack = (attempts: number) =>
+        accountId === undefined
+          ? perUnknown.giveBack(emailKey, attempts)
+          : perAccount.giveBack(accountId, attempts);
+      const attempt =
+        accountId === undefined ? perUnknown.take(emailKey) : perAccount.take(accountId);
+      if (!attempt.allowed) return { locked: true, retryAfterSeconds: attempt.retryAfterSeconds };
       return {
         locked: false,
-        // The limiter gives back one count at a time.
-        async succeeded() {
-          for (let i = 0; i < counted; i++) await giveBack(request);
-        },
-        async uncounted() {
-          await giveBack(request);
-        },
+        succeeded: () => giveBack(attempt.counted),
+        uncounted: () => giveBack(1),
       };
     },
   };

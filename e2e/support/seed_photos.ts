@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import { openDb, type Db } from '../../service/db';
 import { drawPhoto } from '../../service/images';
+import { insertPhoto } from '../../service/photo_slices';
 import { collectionDrawings, collectionSize, photoPrice } from '../../service/seed';
 
 /** Writes `count` photos; beyond the service's own drawings the images repeat, prices too. */
@@ -12,14 +13,19 @@ export function seedPhotos(dataDir: string, count: number): void {
   try {
     const drawings = collectionDrawings();
     const pngs = drawings.map((drawing) => drawPhoto(drawing));
-    const insert = db.prepare(
-      'INSERT INTO photos (uuid, position, price, width, height, png) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     db.transaction(() => {
       for (let position = 0; position < count; position++) {
         const own = position % collectionSize;
         const { width, height } = drawings[own];
-        insert.run(crypto.randomUUID(), position, photoPrice(own), width, height, pngs[own]);
+        const price = photoPrice(own);
+        insertPhoto(db, {
+          uuid: crypto.randomUUID(),
+          position,
+          price,
+          width,
+          height,
+          png: pngs[own],
+        });
       }
     })();
   } finally {

@@ -28,7 +28,9 @@ export type CallOptions = {
   headers?: Record<string, string>;
 };
 
-const agent = new Agent({ connect: { ca: fs.readFileSync(path.join(testCerts, 'cert.pem')) } });
+/** The test certificate, for clients of a test's own. */
+export const testCa = fs.readFileSync(path.join(testCerts, 'cert.pem'));
+const agent = new Agent({ connect: { ca: testCa } });
 
 export async function startTestService(overrides: Partial<Settings> = {}): Promise<TestService> {
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-service-'));

@@ -71,6 +71,34 @@ test.each<[string, Step[]]>([
     ],
   ],
   [
+    'an e-mail with an invisible or format character is refused, as it would look like another',
+    [
+      ['register', json('look@alike.example'), 201],
+      ...['\u200B', '\u00AD', '\u200D', '\u202E', '\u2066', '\uFEFF', '\u034F'].flatMap(
+        (hidden): Step[] => [
+          ['register', json(`lo${hidden}ok@alike.example`), 400],
+          ['login', json(`lo${hidden}ok@alike.example`), 400],
+        ],
+      ),
+    ],
+  ],
+  [
+    'compatibility forms and full case folding give one account',
+    [
+      ['register', json('oﬀice@ﬁrma.example'), 201],
+      ['register', json('office@firma.example'), 409],
+      ['register', json('ＯＦＦＩＣＥ@firma.example'), 409],
+      ['login', json('OFFICE@FIRMA.EXAMPLE'), 200],
+      ['register', json('straße@weg.example'), 201],
+      ['register', json('STRASSE@weg.example'), 409],
+      ['register', json('STRAẞE@weg.example'), 409],
+      ['login', json('strasse@WEG.example'), 200],
+      // Folding keeps the dotless ı apart from i.
+      ['register', json('ivan@ost.example'), 201],
+      ['register', json('ıvan@ost.example'), 201],
+    ],
+  ],
+  [
     'a lone surrogate in the e-mail or the password is refused',
     [
       ['register', raw(`{"email":"a\\ud800@example.de","password":"${password}"}`), 400],

@@ -1,16 +1,29 @@
 import { PNG } from 'pngjs';
 import { call, register, removeDataDir, startTestService, type TestService } from './harness';
 
-type PhotoRow = { uuid: string; price: number; width: number; height: number; png: Buffer };
+type PhotoRow = {
+  id: number;
+  uuid: string;
+  price: number;
+  width: number;
+  height: number;
+  size: number;
+  png: Buffer;
+};
 
 let service: TestService;
 let rows: PhotoRow[];
 
 beforeAll(async () => {
   service = await startTestService();
-  rows = service.db
-    .prepare('SELECT uuid, price, width, height, png FROM photos ORDER BY position')
-    .all() as PhotoRow[];
+  const slices = service.db
+    .prepare('SELECT bytes FROM photo_slices WHERE photo_id = ? ORDER BY seq')
+    .pluck();
+  rows = (
+    service.db
+      .prepare('SELECT id, uuid, price, width, height, size FROM photos ORDER BY position')
+      .all() as PhotoRow[]
+  ).map((row) => ({ ...row, png: Buffer.concat(slices.all(row.id) as Buffer[]) }));
 });
 
 afterAll(async () => {
@@ -31,6 +44,7 @@ test('the photos are PNGs of their recorded size: wide, square and tall, one ove
     // The header holds width and height at bytes 16 and 20.
     expect(row.png.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect([row.png.readUInt32BE(16), row.png.readUInt32BE(20)]).toEqual([row.width, row.height]);
+    expect(row.png.length).toBe(row.size);
   }
   const shapes = new Set(rows.map((r) => Math.sign(r.width - r.height)));
   expect(shapes).toEqual(new Set([1, 0, -1]));

@@ -1,4 +1,16 @@
-import { type Answer, call, openCheckout, postCheckout, register, suiteService } from './harness';
+import { Agent, request } from 'undici';
+import {
+  type Answer,
+  call,
+  openCheckout,
+  postCheckout,
+  register,
+  removeDataDir,
+  startTestService,
+  suiteService,
+  testCa,
+  type TestService,
+} from './harness';
 
 // Three failures lock an account for 3 s; the address limit is out of the way here.
 const service = suiteService({ loginFailureLimit: 3, loginLockSeconds: 3 });
@@ -131,4 +143,85 @@ describe('per client address', () => {
     expect(refusedCheckout.text).toContain('Zu viele Versuche');
     expect((await call(strict(), 'GET', '/users/balance', { cookie })).status).toBe(200);
   });
+});
+
+describe('a lock held in the account', () => {
+  const floodAddresses = 51;
+  const floodPerAddress = 100;
+  // Long enough for the flood on a loaded machine; the last restart shortens it.
+  const lockSettings = { loginFailureLimit: 3, loginLockSeconds: 900 };
+  let locked: TestService;
+
+  beforeAll(async () => {
+    locked = await startTestService(lockSettings);
+  });
+  afterAll(async () => {
+    await locked.stop();
+    removeDataDir(locked.dataDir);
+  });
+
+  const restart = async (settings: typeof lockSettings) => {
+    await locked.stop();
+    locked = await startTestService({ dataDir: locked.dataDir, ...settings });
+  };
+  const loginAs = (email: string, secret: string, dispatcher?: Agent) =>
+    dispatcher
+      ? request(`${locked.origin}/users/login`, {
+          method: 'POST',
+          dispatcher,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password: secret }),
+        }).then(async (answer) => {
+          await answer.body.dump();
+          return answer.statusCode;
+        })
+      : call(locked, 'POST', '/users/login', { json: { email, password: secret } }).then(
+          (answer) => answer.status,
+        );
+
+  test('holds through a flood of unknown e-mails from many addresses, and a restart, until it ends', async () => {
+    const email = 'rita@example.de';
+    await register(locked, email, password);
+    const before = [];
+    for (let i = 0; i < 4; i++) before.push(await loginAs(email, 'falsch'));
+    before.push(await loginAs(email, password));
+
+    // Eight addresses at a time, ten logins each in flight, with room for a loaded machine.
+    const flood: number[] = [];
+    for (let first = 0; first < floodAddresses; first += 8) {
+      const addresses = Array.from(
+        { length: Math.min(8, floodAddresses - first) },
+        (_, i) => first + i,
+      );
+      await Promise.all(
+        addresses.map(async (a) => {
+          const from = new Agent({
+            connect: { ca: testCa, timeout: 60_000 },
+            localAddress: `127.2.0.${a + 1}`,
+          });
+          for (let i = 0; i < floodPerAddress; i += 10) {
+            const batch = Array.from({ length: 10 }, (_, j) =>
+              loginAs(`flut-${a}-${i + j}@example.de`, 'falsch', from),
+            );
+            flood.push(...(await Promise.all(batch)));
+          }
+          await from.close();
+        }),
+      );
+    }
+    expect(flood).toHaveLength(floodAddresses * floodPerAddress);
+    expect(new Set(flood)).toEqual(new Set([404]));
+    const afterFlood = await loginAs(email, password);
+    await restart(lockSettings);
+    const afterRestart = await loginAs(email, password);
+    // The window follows LOGIN_LOCK_SECONDS as it is at each start.
+    await restart({ ...lockSettings, loginLockSeconds: 1 });
+    const afterItsEnd = await loginAs(email, password);
+    expect([before, afterFlood, afterRestart, afterItsEnd]).toEqual([
+      [401, 401, 401, 429, 429],
+      429,
+      429,
+      200,
+    ]);
+  }, 240_000);
 });

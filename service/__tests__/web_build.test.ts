@@ -59,3 +59,11 @@ test('the API and the pages stay in front of the app', async () => {
   const cookie = await register(service, 'ida@example.de');
   expect((await call(service, 'GET', '/users/balance', { cookie })).text).toBe('{"balance":0}');
 });
+
+test.each([
+  ['GET', `/photos/${'a'.repeat(101)}`, 414],
+  ['POST', `/photos/buy/photo/${'a'.repeat(101)}`, 414],
+  ['GET', `/photos/${'a'.repeat(100)}`, 401],
+] as const)('%s %s beside the build answers %i', async (method, urlPath, status) => {
+  expect((await call(service, method, urlPath, { headers: html })).status).toBe(status);
+});

@@ -101,7 +101,7 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     const ticket = checkoutForms.check(browserId, fields.form, tokens);
     if (!ticket) return sendPage(reply, 403, texts.formRefusedPage(tokens));
 
-    const login = await logins.check(request, fields.email, fields.password, {
+    const login = await logins.check(fields.email, fields.password, {
       slowUnknown: true,
     });
     if (login.kind !== 'ok') {

@@ -1,5 +1,6 @@
 // The collection, its images and photo purchases, under /photos.
 import type { FastifyInstance } from 'fastify';
+import { PhotoSlots } from '../photo_slots';
 import type { PurchaseOutcome } from '../photo_store';
 import { sessionGuard, type RouteDeps } from './deps';
 
@@ -34,6 +35,7 @@ const purchaseRefusals: Record<Exclude<PurchaseOutcome, 'bought'>, [number, stri
 export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { accounts, photos, sessions } = deps;
   const preHandler = sessionGuard(sessions);
+  const slots = new PhotoSlots();
 
   app.get('/photos', { preHandler, schema: photoListSchema }, async (request) =>
     photos.photos(request.userId),
@@ -43,7 +45,18 @@ export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
     const lookup = photos.image(request.userId, request.params.uuid);
     if (lookup.found === 'none') return reply.code(404).send({ error: 'unknown-photo' });
     if (lookup.found === 'locked') return reply.code(403).send({ error: 'not-bought' });
-    return reply.type('image/png').header('cache-control', 'private, no-cache').send(lookup.png);
+    // Refused at once rather than queued: a queue would park the excess without bound.
+    const { userId } = request;
+    if (!slots.take(userId)) {
+      return reply.code(429).header('retry-after', '1').send({ error: 'too-many-photos' });
+    }
+    // Sent when the answer ends, and also when its connection is cut.
+    reply.raw.once('close', () => slots.release(userId));
+    return reply
+      .type('image/png')
+      .header('cache-control', 'private, no-cache')
+      .header('content-length', String(lookup.size))
+      .send(photos.stream(lookup.photoId));
   });
 
   app.post<{ Params: UuidParams }>(

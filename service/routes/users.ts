@@ -31,7 +31,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.post('/users/login', { onRequest }, async (request, reply) => {
     const credentials = credentialsOf(request.body);
     if (!credentials) return reply.code(400).send({ error: 'invalid-credentials' });
-    const outcome = await logins.check(request, credentials.email, credentials.password, {
+    const outcome = await logins.check(credentials.email, credentials.password, {
       slowUnknown: false,
     });
     switch (outcome.kind) {

@@ -1,0 +1,76 @@
+// Photos are kept in slices of 32 KiB, one row each, so that an answer reads a photo slice by
+// slice as the connection takes it and never holds a whole copy.
+import { Readable } from 'node:stream';
+import type { Db } from './db';
+
+export const sliceBytes = 32 * 1024;
+
+export type NewPhoto = {
+  uuid: string;
+  position: number;
+  price: number;
+  width: number;
+  height: number;
+  png: Buffer;
+};
+
+function writeSlices(db: Db, photoId: number, png: Buffer) {
+  const insert = db.prepare('INSERT INTO photo_slices (photo_id, seq, bytes) VALUES (?, ?, ?)');
+  for (let seq = 0; seq * sliceBytes < png.length; seq++) {
+    insert.run(photoId, seq, png.subarray(seq * sliceBytes, (seq + 1) * sliceBytes));
+  }
+}
+
+/** Adds a photo to the collection; the caller holds the transaction. */
+export function insertPhoto(db: Db, photo: NewPhoto) {
+  const { lastInsertRowid } = db
+    .prepare(
+      'INSERT INTO photos (uuid, position, price, width, height, size) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(photo.uuid, photo.position, photo.price, photo.width, photo.height, photo.png.length);
+  writeSlices(db, Number(lastInsertRowid), photo.png);
+}
+
+/** Schema version 4: each photo's PNG moves from its row into slices. */
+export function slicePhotos(db: Db) {
+  db.exec(`CREATE TABLE photo_slices (
+     photo_id INTEGER NOT NULL REFERENCES photos(id),
+     seq INTEGER NOT NULL,
+     bytes BLOB NOT NULL,
+     PRIMARY KEY (photo_id, seq)
+   );
+   ALTER TABLE photos ADD COLUMN size INTEGER NOT NULL DEFAULT 0;`);
+  const ids = db.prepare('SELECT id FROM photos').pluck().all() as number[];
+  const png = db.prepare('SELECT png FROM photos WHERE id = ?').pluck();
+  const size = db.prepare('UPDATE photos SET size = ? WHERE id = ?');
+  for (const id of ids) {
+    const bytes = png.get(id) as Buffer;
+    writeSlices(db, id, bytes);
+    size.run(bytes.length, id);
+  }
+  db.exec('ALTER TABLE photos DROP COLUMN png');
+}
+
+/** Reads one photo's slices in order, each when the stream is asked for more. */
+export class PhotoReader {
+  private readonly slice;
+
+  constructor(db: Db) {
+    this.slice = db
+      .prepare('SELECT bytes FROM photo_slices WHERE photo_id = ? AND seq = ?')
+      .pluck();
+  }
+
+  stream(photoId: number): Readable {
+    const slice = this.slice;
+    function* slices() {
+      for (let seq = 0; ; seq++) {
+        const bytes = slice.get(photoId, seq) as Buffer | undefined;
+        if (bytes === undefined) return;
+        yield bytes;
+      }
+    }
+    // Not in object mode: the stream then buffers one slice, not sixteen.
+    return Readable.from(slices(), { objectMode: false, highWaterMark: sliceBytes });
+  }
+}
