@@ -1,12 +1,70 @@
-/** Thrown when an answer body would pass the cap; reading stops there. */
-export class BodyTooLarge extends Error {
+import type { NetworkLimits } from './network_limits';
+
+/** An answer body passed one of its limits; reading stops there. */
+export class BodyOverLimit extends Error {}
+
+export class BodyTooLarge extends BodyOverLimit {
   constructor(cap: number) {
     super(`answer body over ${cap} bytes`);
     this.name = 'BodyTooLarge';
   }
 }
 
+export class BodyTooFragmented extends BodyOverLimit {
+  constructor(limit: number) {
+    super(`answer body in over ${limit} chunks`);
+    this.name = 'BodyTooFragmented';
+  }
+}
+
 /** Fails at once on a declared length over the cap, before a byte of the body is read. */
 export function checkDeclaredLength(contentLength: string | undefined, cap: number): void {
   if (contentLength !== undefined && Number(contentLength) > cap) throw new BodyTooLarge(cap);
+}
+
+const firstCapacity = 16 * 1024;
+
+/**
+ * Gathers a body into one buffer that doubles as it fills, so it holds at most about twice the
+ * bytes received however small the chunks; a list of chunks costs an object per chunk, which
+ * for one-byte chunks is a hundred times the payload. A declared length is allocated at once.
+ */
+export class BodyGatherer {
+  private buffer: Uint8Array;
+  private size = 0;
+  private chunks = 0;
+  private readonly cap: number;
+  private readonly maxChunks: number;
+
+  /** `declared` is the content-length, checked against the cap already. */
+  constructor(limits: Pick<NetworkLimits, 'maxBodyBytes' | 'maxBodyChunks'>, declared?: string) {
+    this.cap = limits.maxBodyBytes;
+    this.maxChunks = limits.maxBodyChunks;
+    const length = declared === undefined ? NaN : Number(declared);
+    // Only a hint: the body may end early, or run on where fetch has decompressed it.
+    const exact = Number.isSafeInteger(length) && length >= 0 && length <= this.cap;
+    this.buffer = new Uint8Array(exact ? length : Math.min(firstCapacity, this.cap));
+  }
+
+  /** Appends a chunk; throws BodyTooLarge or BodyTooFragmented when it passes a limit. */
+  add(chunk: Uint8Array): void {
+    if (++this.chunks > this.maxChunks) throw new BodyTooFragmented(this.maxChunks);
+    const size = this.size + chunk.length;
+    if (size > this.cap) throw new BodyTooLarge(this.cap);
+    if (size > this.buffer.length) this.grow(size);
+    this.buffer.set(chunk, this.size);
+    this.size = size;
+  }
+
+  /** The bytes gathered, without a copy. */
+  bytes(): Uint8Array {
+    return this.size === this.buffer.length ? this.buffer : this.buffer.subarray(0, this.size);
+  }
+
+  private grow(needed: number): void {
+    const capacity = Math.min(Math.max(needed, this.buffer.length * 2, firstCapacity), this.cap);
+    const grown = new Uint8Array(capacity);
+    grown.set(this.buffer.subarray(0, this.size));
+    this.buffer = grown;
+  }
 }
