@@ -53,6 +53,20 @@ describe('cookie limits', () => {
     expect(names(session.field(`${SERVICE}/`))).toHaveLength(100);
   });
 
+  test('cookies evicted under paths never used again leave no path behind', () => {
+    const session = cookieSession();
+    for (let answer = 0; answer < 20; answer++) {
+      const paths = Array.from({ length: 100 }, (_, i) => `c${i}=1; Path=/a${answer}/p${i}`);
+      session.set(`${SERVICE}/users/login`, ...paths, `d${answer}=1; Domain=korvani.example`);
+    }
+    session.set('https://other.example/', 'gone=1; Path=/x', 'gone=; Path=/x; Max-Age=0');
+    // 50 host-only cookies under a path each, and 20 domain ones under "/".
+    expect([session.jar.size, session.jar.pathCount]).toEqual([70, 51]);
+    const domainOnes = Array.from({ length: 20 }, (_, i) => `d${i}`);
+    expect(names(session.field(`${SERVICE}/a19/p99`))).toEqual([...domainOnes, 'c99']);
+    expect(session.field(`${SERVICE}/a18/p99`)).toBe(domainOnes.map((d) => `${d}=1`).join('; '));
+  });
+
   test('3000 cookies in all: the oldest go, wherever they are', () => {
     const session = cookieSession();
     for (let host = 0; host < 61; host++) session.set(`https://h${host}.example/`, ...many(50));
