@@ -146,6 +146,14 @@ describe('saving', () => {
     });
     expect(session.field('https://elsewhere.example/')).toBeUndefined();
   });
+
+  test('ports of one host share their cookies, as RFC 6265 has it', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/users/login`, 'session=s1; Path=/');
+    expect(session.field(`${SERVICE}:8444/photos`)).toBe('session=s1');
+    session.set(`${SERVICE}:8444/`, 'session=other; Path=/users');
+    expect(session.field(`${SERVICE}/users/balance`)).toBe('session=other; session=s1');
+  });
 });
 
 describe('Secure', () => {
