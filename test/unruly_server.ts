@@ -11,6 +11,7 @@
  *   GET /one-byte-chunks/N       N bytes, each in a chunk of its own (/huge-one-byte: 70 MiB)
  *   GET /to-http         302 to the plain http server
  *   GET /cookies-60      60 cookies; GET /cookie-5000 one of 5000 bytes and a small one
+ *   GET /cookie-latin1   401 with a plain cookie and one whose value holds the byte 0xE9
  *   GET /echo-cookie     the request's cookie field as text
  *   GET /long-integer    {"balance":<a 10000-digit integer>}
  */
@@ -81,6 +82,11 @@ function unruly(request: IncomingMessage, response: ServerResponse, dripMs: numb
     case '/cookie-5000': {
       const cookies = [`big=${'x'.repeat(4997)}; Path=/`, 'small=1; Path=/'];
       return void response.writeHead(200, { 'set-cookie': cookies }).end();
+    }
+    case '/cookie-latin1': {
+      // Node writes header values as latin1, so "é" goes out as the single byte 0xE9.
+      const cookies = ['plain=1; Path=/', 'accent=caf\u00e9; Path=/'];
+      return void response.writeHead(401, { 'set-cookie': cookies }).end();
     }
     case '/echo-cookie':
       return void response.writeHead(200).end(request.headers.cookie ?? '');

@@ -66,5 +66,12 @@ export function resilienceTable(
       const names = field.split('; ').map((cookie) => cookie.split('=')[0]);
       expect(names).toEqual([...Array.from({ length: 49 }, (_, i) => `c${i + 11}`), 'small']);
     });
+
+    test('a cookie with a byte above 0x7E fails its answer without a status, keeping nothing', async () => {
+      const client = http();
+      const refused = await attempt(client, '/cookie-latin1');
+      expect({ failed: refused.failed, status: refused.status }).toEqual({ failed: true });
+      expect((await client.getJson('/echo-cookie')).body).toBe('');
+    });
   });
 }

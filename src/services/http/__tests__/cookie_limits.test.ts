@@ -1,3 +1,5 @@
+import { Cookie } from 'tough-cookie';
+
 import { cookieSession } from './cookie_session';
 
 const SERVICE = 'https://korvani.example';
@@ -9,12 +11,19 @@ describe('cookie limits', () => {
   test.each([
     ['4096 bytes of name and value', true, 'a', 'x'.repeat(4095)],
     ['4097 bytes', false, 'a', 'x'.repeat(4096)],
-    ['4097 bytes in fewer characters', false, 'a', 'é'.repeat(2048)],
     ['5000 bytes', false, 'big', 'x'.repeat(4997)],
   ])('a cookie of %s is kept: %p', (_, kept, name, value) => {
     const session = cookieSession();
     session.set(`${SERVICE}/`, `${name}=${value}; Path=/`, 'b=2; Path=/');
     expect(names(session.field(`${SERVICE}/`))).toEqual(kept ? [name, 'b'] : ['b']);
+  });
+
+  // The cookie step refuses such a value before the jar sees it; the jar counts bytes anyway.
+  test('a cookie of 4097 bytes in fewer characters, saved straight into the jar, is not kept', () => {
+    const session = cookieSession();
+    const cookies = [`a=${'é'.repeat(2048)}; Path=/`, 'b=2; Path=/'].map((v) => Cookie.parse(v)!);
+    session.jar.save(new URL(`${SERVICE}/`), cookies);
+    expect(names(session.field(`${SERVICE}/`))).toEqual(['b']);
   });
 
   test('60 cookies for one host keep the last 50', () => {
