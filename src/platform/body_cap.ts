@@ -27,14 +27,16 @@ const firstCapacity = 16 * 1024;
 /**
  * Gathers a body into one buffer that doubles as it fills, so it holds at most about twice the
  * bytes received however small the chunks; a list of chunks costs an object per chunk, which
- * for one-byte chunks is a hundred times the payload. A declared length is allocated at once.
+ * for one-byte chunks is a hundred times the payload. A body of one chunk is kept as it came.
  */
 export class BodyGatherer {
-  private buffer: Uint8Array;
+  private first: Uint8Array | null = null;
+  private buffer: Uint8Array | null = null;
   private size = 0;
   private chunks = 0;
   private readonly cap: number;
   private readonly maxChunks: number;
+  private readonly declared: number;
 
   /** `declared` is the content-length, checked against the cap already. */
   constructor(limits: Pick<NetworkLimits, 'maxBodyBytes' | 'maxBodyChunks'>, declared?: string) {
@@ -42,8 +44,7 @@ export class BodyGatherer {
     this.maxChunks = limits.maxBodyChunks;
     const length = declared === undefined ? NaN : Number(declared);
     // Only a hint: the body may end early, or run on where fetch has decompressed it.
-    const exact = Number.isSafeInteger(length) && length >= 0 && length <= this.cap;
-    this.buffer = new Uint8Array(exact ? length : Math.min(firstCapacity, this.cap));
+    this.declared = Number.isSafeInteger(length) && length <= this.cap ? length : -1;
   }
 
   /** Appends a chunk; throws BodyTooLarge or BodyTooFragmented when it passes a limit. */
@@ -51,20 +52,27 @@ export class BodyGatherer {
     if (++this.chunks > this.maxChunks) throw new BodyTooFragmented(this.maxChunks);
     const size = this.size + chunk.length;
     if (size > this.cap) throw new BodyTooLarge(this.cap);
-    if (size > this.buffer.length) this.grow(size);
-    this.buffer.set(chunk, this.size);
+    if (this.chunks === 1) this.first = chunk;
+    else {
+      if (this.buffer === null || size > this.buffer.length) this.grow(size);
+      this.buffer!.set(chunk, this.size);
+    }
     this.size = size;
   }
 
   /** The bytes gathered, without a copy. */
   bytes(): Uint8Array {
+    if (this.buffer === null) return this.first ?? new Uint8Array(0);
     return this.size === this.buffer.length ? this.buffer : this.buffer.subarray(0, this.size);
   }
 
   private grow(needed: number): void {
-    const capacity = Math.min(Math.max(needed, this.buffer.length * 2, firstCapacity), this.cap);
+    const doubled = Math.max(needed, (this.buffer?.length ?? 0) * 2, firstCapacity);
+    const capacity = needed <= this.declared ? this.declared : Math.min(doubled, this.cap);
     const grown = new Uint8Array(capacity);
-    grown.set(this.buffer.subarray(0, this.size));
+    if (this.buffer !== null) grown.set(this.buffer.subarray(0, this.size));
+    else if (this.first !== null) grown.set(this.first);
+    this.first = null;
     this.buffer = grown;
   }
 }
