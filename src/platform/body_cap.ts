@@ -27,7 +27,8 @@ const firstCapacity = 16 * 1024;
 /**
  * Gathers a body into one buffer that doubles as it fills, so it holds at most about twice the
  * bytes received however small the chunks; a list of chunks costs an object per chunk, which
- * for one-byte chunks is a hundred times the payload. A body of one chunk is kept as it came.
+ * for one-byte chunks is a hundred times the payload. A body of one chunk is kept as it came
+ * when it fills its own buffer.
  */
 export class BodyGatherer {
   private first: Uint8Array | null = null;
@@ -60,9 +61,9 @@ export class BodyGatherer {
     this.size = size;
   }
 
-  /** The bytes gathered, without a copy. */
+  /** The bytes gathered, in memory of their own. */
   bytes(): Uint8Array {
-    if (this.buffer === null) return this.first ?? new Uint8Array(0);
+    if (this.buffer === null) return this.first === null ? new Uint8Array(0) : ownBytes(this.first);
     return this.size === this.buffer.length ? this.buffer : this.buffer.subarray(0, this.size);
   }
 
@@ -75,4 +76,14 @@ export class BodyGatherer {
     this.first = null;
     this.buffer = grown;
   }
+}
+
+// A chunk may be a view into memory that is not ours (a Node Buffer of the socket's read, or of
+// its pool); the JSON worker moves a whole buffer to its thread, so such a view is copied.
+function ownBytes(chunk: Uint8Array): Uint8Array {
+  const whole =
+    chunk.byteOffset === 0 &&
+    chunk.byteLength === chunk.buffer.byteLength &&
+    Object.getPrototypeOf(chunk) === Uint8Array.prototype;
+  return whole ? chunk : new Uint8Array(chunk);
 }

@@ -43,6 +43,17 @@ describe('BodyGatherer', () => {
     expect(() => gather(chunks)).toThrow(refusal);
   });
 
+  test.each([
+    ['a whole buffer', new Uint8Array(8), true],
+    ['a part of a larger buffer', new Uint8Array(16).subarray(4, 12), false],
+    ["a Node Buffer, which may be a part of Node's pool", Buffer.alloc(8), false],
+  ])('keeps one chunk that is %s as it came: %p', (_, chunk, kept) => {
+    const gathered = gather([chunk]);
+    expect(gathered === chunk).toBe(kept);
+    expect(Object.getPrototypeOf(gathered)).toBe(Uint8Array.prototype);
+    expect(gathered.byteLength === gathered.buffer.byteLength).toBe(true);
+  });
+
   test('takes the cap and the chunk limit exactly', () => {
     expect(gather(cut(100_000, 2)).length).toBe(100_000);
   });
