@@ -1,4 +1,6 @@
 // Building the cookie field: our jar against tough-cookie's, with the same 1000 cookies.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { CookieJar as ToughJar } from 'tough-cookie';
 import { CookieJar } from '../src/services/http/cookie_jar';
 import { CookieStep } from '../src/services/http/cookie_step';
@@ -83,3 +85,40 @@ console.log(
 console.log(`  ours:         ${oursUs.toFixed(2)} µs per field`);
 console.log(`  tough-cookie: ${toughUs.toFixed(2)} µs per field`);
 console.log(`  ratio:        ${(oursUs / toughUs).toFixed(3)} (target at most 0.5)`);
+
+// Churn: answers that each set 400 cookies under paths never used before. The jar keeps 50 per
+// host, so the rest are evicted at once; what they leave behind must not grow the heap or the
+// time an answer takes.
+const churnAnswers = 200;
+const churnCookies = 400;
+const gc = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+const heapMiB = () => {
+  gc();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+};
+const churn = new CookieStep(new CookieJar());
+const churnUrl = new URL(`https://${host(0)}/users/login`);
+const heapBefore = heapMiB();
+const answerMs: number[] = [];
+for (let answer = 0; answer < churnAnswers; answer++) {
+  const setCookies = Array.from(
+    { length: churnCookies },
+    (_, i) => `c${i}=v; Path=/a${answer}/p${i}`,
+  );
+  const started = performance.now();
+  churn.onAnswer(churnUrl, 200, { 'set-cookie': setCookies });
+  answerMs.push(performance.now() - started);
+}
+const heapAfter = heapMiB();
+const spanMs = (from: number) => median(answerMs.slice(from, from + 10)).toFixed(1);
+console.log(
+  `cookie churn: ${churnAnswers} answers of ${churnCookies} cookies under new paths, ` +
+    `${churn.jar.size} cookies kept under ${churn.jar.pathCount} paths`,
+);
+console.log(`  heap:       ${heapBefore.toFixed(1)} → ${heapAfter.toFixed(1)} MiB`);
+console.log(
+  `  per answer: ${spanMs(0)} ms (first 10), ${spanMs(churnAnswers - 10)} ms (last 10), median`,
+);

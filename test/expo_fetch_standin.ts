@@ -43,12 +43,13 @@ export async function fetch(url: string | URL, init: FetchRequestInit = {}) {
   for (const [name, value] of Object.entries(answer.headers)) {
     for (const one of Array.isArray(value) ? value : [value ?? '']) headers.append(name, one);
   }
-  const chunks = answer.body[Symbol.asyncIterator]();
+  // One chunk per piece undici reads, as expo/fetch emits one per read of OkHttp's source (one
+  // per HTTP chunk), and without backpressure, as it has none either.
   const body = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      const { done, value } = await chunks.next();
-      if (done) controller.close();
-      else controller.enqueue(new Uint8Array(value as Buffer));
+    start(controller) {
+      answer.body.on('data', (chunk: Buffer) => controller.enqueue(new Uint8Array(chunk)));
+      answer.body.once('end', () => controller.close());
+      answer.body.once('error', (error) => controller.error(error));
     },
     cancel: () => void answer.body.destroy(),
   });

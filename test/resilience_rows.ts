@@ -40,6 +40,13 @@ export const resilienceRows: ResilienceRow[] = [
   },
   { name: 'a body of 70 MiB with content-length', path: '/huge', within: [0, slack] },
   { name: 'a body of 70 MiB without content-length', path: '/huge-chunked', within: [0, 4000] },
+  // Six bytes on the wire for each one of body: whichever strikes first, the chunk limit (Node),
+  // the size cap or the whole exchange (fetch, where a browser gathers the chunks itself).
+  {
+    name: 'a body of 70 MiB in one-byte chunks',
+    path: '/huge-one-byte',
+    within: [0, exchangeMs + slack],
+  },
   { name: 'a redirect from https to http', path: '/to-http', within: [0, slack] },
   { name: 'a 10000-digit integer', path: '/long-integer', within: [0, slack] },
 ];

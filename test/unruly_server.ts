@@ -8,8 +8,10 @@
  *   GET /drip            a byte every `dripMs`, for ever
  *   GET /ok              {"ok":true}
  *   GET /huge, /huge-chunked   70 MiB, with and without content-length
+ *   GET /one-byte-chunks/N       N bytes, each in a chunk of its own (/huge-one-byte: 70 MiB)
  *   GET /to-http         302 to the plain http server
  *   GET /cookies-60      60 cookies; GET /cookie-5000 one of 5000 bytes and a small one
+ *   GET /cookie-latin1   401 with a plain cookie and one whose value holds the byte 0xE9
  *   GET /echo-cookie     the request's cookie field as text
  *   GET /long-integer    {"balance":<a 10000-digit integer>}
  */
@@ -51,6 +53,8 @@ export interface UnrulyOptions {
 const json = { 'content-type': 'application/json' };
 
 function unruly(request: IncomingMessage, response: ServerResponse, dripMs: number, plain: string) {
+  const oneByte = /^\/one-byte-chunks\/(\d+)$/.exec(request.url ?? '');
+  if (oneByte) return sendOneByteChunks(request, Number(oneByte[1]));
   switch (request.url) {
     case '/silent':
       return;
@@ -67,6 +71,8 @@ function unruly(request: IncomingMessage, response: ServerResponse, dripMs: numb
     case '/huge':
     case '/huge-chunked':
       return sendHuge(response, request.url === '/huge');
+    case '/huge-one-byte':
+      return sendOneByteChunks(request, hugeBytes);
     case '/to-http':
       return void response.writeHead(302, { location: `${plain}/landing` }).end();
     case '/cookies-60': {
@@ -76,6 +82,11 @@ function unruly(request: IncomingMessage, response: ServerResponse, dripMs: numb
     case '/cookie-5000': {
       const cookies = [`big=${'x'.repeat(4997)}; Path=/`, 'small=1; Path=/'];
       return void response.writeHead(200, { 'set-cookie': cookies }).end();
+    }
+    case '/cookie-latin1': {
+      // Node writes header values as latin1, so "é" goes out as the single byte 0xE9.
+      const cookies = ['plain=1; Path=/', 'accent=caf\u00e9; Path=/'];
+      return void response.writeHead(401, { 'set-cookie': cookies }).end();
     }
     case '/echo-cookie':
       return void response.writeHead(200).end(request.headers.cookie ?? '');
@@ -100,6 +111,28 @@ function sendHuge(response: ServerResponse, declared: boolean) {
       if (!response.write(chunk)) return void response.once('drain', more);
     }
     response.end();
+  };
+  more();
+}
+
+// Node's response frames each write as one chunk, so the chunks are written raw: thousands of
+// them per socket write keep the server cheap while the client gets one chunk per byte.
+function sendOneByteChunks(request: IncomingMessage, bytes: number) {
+  const socket = request.socket;
+  socket.write(
+    'HTTP/1.1 200 OK\r\ncontent-type: application/octet-stream\r\n' +
+      'transfer-encoding: chunked\r\nconnection: close\r\n\r\n',
+  );
+  const perWrite = 64 * 1024;
+  const block = Buffer.from('1\r\na\r\n'.repeat(perWrite));
+  let sent = 0;
+  const more = () => {
+    while (sent < bytes && !socket.destroyed) {
+      const count = Math.min(perWrite, bytes - sent);
+      sent += count;
+      if (!socket.write(block.subarray(0, count * 6))) return void socket.once('drain', more);
+    }
+    if (!socket.destroyed) socket.end('0\r\n\r\n');
   };
   more();
 }

@@ -13,12 +13,16 @@ export interface NetworkLimits {
   readonly exchangeMs: number;
   /** An answer body beyond this fails; a photo list or image is far smaller. */
   readonly maxBodyBytes: number;
+  /** An answer body in more chunks than this fails, whatever its size. */
+  readonly maxBodyChunks: number;
   /** In flight to one origin at once; later requests wait for a free place. */
   readonly maxRequestsPerOrigin: number;
 }
 
 // A mobile link may take seconds to set up, and a phone leaving a dead cell waits on TCP, not on
 // us: 10 s to connect, 15 s of silence and 60 s in all let a slow but moving transfer finish,
-// and give up on a stalled one well before a user would kill the app. Six in flight is what the
-// browser and our Node pool allow per origin. The Android build plugin reads the same file.
+// and give up on a stalled one well before a user would kill the app. Each chunk costs time
+// however small it is; a capped body in network-sized chunks needs a few thousand, not a
+// million. Six in flight is what the browser and our Node pool allow per origin. The Android
+// build plugin reads the same file.
 export const networkLimits: NetworkLimits = defaults;

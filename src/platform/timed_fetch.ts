@@ -1,4 +1,4 @@
-import { BodyTooLarge, checkDeclaredLength } from './body_cap';
+import { BodyGatherer, BodyOverLimit, checkDeclaredLength } from './body_cap';
 import type { NetworkLimits } from './network_limits';
 import type { ExchangeSignal } from './transport_types';
 
@@ -54,13 +54,14 @@ export function createTimedFetch(limits: NetworkLimits): TimedFetch {
       if (exchange?.aborted) throw exchange.reason;
       const answer = await Promise.race([start(controller.signal), aborted]);
       lastByteAt = Date.now();
-      checkDeclaredLength(answer.headers.get('content-length') ?? undefined, maxBodyBytes);
-      const body = await readBody(answer.body, maxBodyBytes, aborted, () => {
+      const declared = answer.headers.get('content-length') ?? undefined;
+      checkDeclaredLength(declared, maxBodyBytes);
+      const body = await readBody(answer.body, limits, declared, aborted, () => {
         lastByteAt = Date.now();
       });
       return { answer, body };
     } catch (error) {
-      if (error instanceof BodyTooLarge) stop(error);
+      if (error instanceof BodyOverLimit) stop(error);
       throw failure ?? error;
     } finally {
       clearTimeout(timer!);
@@ -71,33 +72,25 @@ export function createTimedFetch(limits: NetworkLimits): TimedFetch {
 
 async function readBody(
   stream: ReadableStream<Uint8Array> | null,
-  cap: number,
+  limits: NetworkLimits,
+  declared: string | undefined,
   aborted: Promise<never>,
   onBytes: () => void,
 ): Promise<Uint8Array> {
   if (stream === null) return new Uint8Array(0);
   const reader = stream.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
+  const body = new BodyGatherer(limits, declared);
   for (;;) {
     const { done, value } = await Promise.race([reader.read(), aborted]);
-    if (done) break;
+    if (done) return body.bytes();
     onBytes();
-    size += value.length;
-    if (size > cap) {
+    try {
+      body.add(value);
+    } catch (error) {
       reader.cancel().catch(() => {
         // The request is being aborted; how the stream ends no longer matters.
       });
-      throw new BodyTooLarge(cap);
+      throw error;
     }
-    chunks.push(value);
   }
-  if (chunks.length === 1) return chunks[0];
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
-  return body;
 }

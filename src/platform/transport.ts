@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
+import type { Readable } from 'node:stream';
 import { rootCertificates } from 'node:tls';
 import { Agent } from 'undici';
 
-import { checkDeclaredLength } from './body_cap';
+import { BodyGatherer, checkDeclaredLength } from './body_cap';
 import { networkLimits, type NetworkLimits } from './network_limits';
 import type { HeaderMap, Transport, TransportRequest, TransportResponse } from './transport_types';
 
@@ -44,13 +45,7 @@ export function createTransport(limits: NetworkLimits): NodeTransport {
       signal: request.signal as Parameters<Agent['request']>[0]['signal'],
     });
     const headers = headerMap(response.headers);
-    try {
-      checkDeclaredLength(headers['content-length']?.[0], limits.maxBodyBytes);
-    } catch (error) {
-      response.body.destroy();
-      throw error;
-    }
-    const body = new Uint8Array(await response.body.arrayBuffer());
+    const body = await gatherBody(response.body, limits, headers['content-length']?.[0]);
     return { status: response.statusCode, headers, body, url: url.href };
   }
 
@@ -62,6 +57,33 @@ export function createTransport(limits: NetworkLimits): NodeTransport {
       return pool();
     },
   };
+}
+
+// Read here rather than by undici's arrayBuffer(), which keeps every chunk until the end: a
+// body in one-byte chunks would cost a hundred times its size.
+function gatherBody(body: Readable, limits: NetworkLimits, declared: string | undefined) {
+  return new Promise<Uint8Array>((resolve, reject) => {
+    const fail = (error: unknown) => {
+      body.destroy();
+      reject(error);
+    };
+    let gathered: BodyGatherer;
+    try {
+      checkDeclaredLength(declared, limits.maxBodyBytes);
+      gathered = new BodyGatherer(limits, declared);
+    } catch (error) {
+      return fail(error);
+    }
+    body.on('data', (chunk: Buffer) => {
+      try {
+        gathered.add(chunk);
+      } catch (error) {
+        fail(error);
+      }
+    });
+    body.once('end', () => resolve(gathered.bytes()));
+    body.once('error', reject);
+  });
 }
 
 function extraAuthorities(): string[] {

@@ -50,15 +50,15 @@ export function cookieCases(line: CaseLine): void {
       line(`cookie at +${at} ms for ${address}`, String(headers.cookie));
     }
   }
-  // The jar's limits (50 per host; 4096 bytes of name and value in UTF-8, so k stays and d goes),
-  // and what plain http may not do.
+  // The jar's limits (50 per host; 4096 bytes of name and value, so k stays and d goes), and what
+  // plain http may not do.
   const limited = new CookieStep(new CookieJar(() => nowMs));
   const service = new URL('https://api.korvani.example/');
   limited.onAnswer(service, 200, {
     'set-cookie': [
       ...Array.from({ length: 58 }, (_, i) => `m${i}=${i}; Path=/`),
-      `k=${'\u00e9'.repeat(2047)}; Path=/`,
-      `d=${'\u00e9'.repeat(2048)}; Path=/`,
+      `k=${'x'.repeat(4095)}; Path=/`,
+      `d=${'x'.repeat(4096)}; Path=/`,
       'sec=1; Secure; Path=/',
     ],
   });
@@ -69,7 +69,7 @@ export function cookieCases(line: CaseLine): void {
   limited.onRequest(service, field);
   line(
     'cookie limits and Secure',
-    field.cookie.replace(/\u00e9+/g, (run) => `(${run.length})`),
+    field.cookie.replace(/x{100,}/g, (run) => `(${run.length})`),
   );
   for (const value of [
     'a=1, b=2',
@@ -80,4 +80,50 @@ export function cookieCases(line: CaseLine): void {
     line(`splitSetCookie ${value}`, JSON.stringify(splitSetCookie(value)));
   }
   line('buildCookieField without stored cookies', buildCookieField(['a=1', 'b=2'], []));
+  unsendableCases(line);
+  churnCases(line);
+}
+
+// A name or value that a request could not carry back fails the whole answer; tabs, blanks and
+// attributes do not.
+function unsendableCases(line: CaseLine): void {
+  for (const value of [
+    'a=caf\u00e9; Path=/',
+    '\u00e9=1',
+    'a=b\u007f',
+    'a=\ufffd',
+    'a=b\u00a0',
+    'a=b\u000c; Path=/',
+    'a=b\u0000c',
+    'a=b\r\nc=d',
+    'a\u0001=1',
+    'a=1, b=\u00e9',
+    'a=\t1\t',
+    'a=!#$%&()*+-./:<=>?@[]^_`{|}~ x',
+    'a=1; Path=/caf\u00e9',
+  ]) {
+    const step = new CookieStep(new CookieJar(() => Date.UTC(2026, 0, 1)));
+    const service = new URL('https://api.korvani.example/users/login');
+    let result: string;
+    try {
+      step.onAnswer(service, 200, { 'set-cookie': ['ok=1; Path=/', value] });
+      const headers: Record<string, string> = {};
+      step.onRequest(service, headers);
+      result = String(headers.cookie);
+    } catch (error) {
+      result = `throws ${(error as Error).name}`;
+    }
+    line(`set-cookie ${JSON.stringify(value)}`, result);
+  }
+}
+
+// Cookies evicted under paths never used again leave no path behind.
+function churnCases(line: CaseLine): void {
+  const step = new CookieStep(new CookieJar(() => Date.UTC(2026, 0, 1)));
+  const service = new URL('https://api.korvani.example/users/login');
+  for (let answer = 0; answer < 5; answer++) {
+    const values = Array.from({ length: 60 }, (_, i) => `c${i}=1; Path=/a${answer}/p${i}`);
+    step.onAnswer(service, 200, { 'set-cookie': values });
+  }
+  line('churn: cookies and paths kept', `${step.jar.size} ${step.jar.pathCount}`);
 }

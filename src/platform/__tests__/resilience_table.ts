@@ -49,6 +49,15 @@ export function resilienceTable(
       expect(seventh.ms).toBeLessThanOrEqual(seventhWithin);
     });
 
+    test('a body in one-byte chunks arrives whole up to the chunk limit, and fails past it', async () => {
+      const fewChunks = createTransport({ ...testLimits, maxBodyChunks: 5000 });
+      const client = createHttp(server.origin, new CookieJar(), fewChunks);
+      const body = await client.getBytes('/one-byte-chunks/5000');
+      expect(Buffer.from(body.body).equals(Buffer.alloc(5000, 'a'))).toBe(true);
+      const refused = await attempt(client, '/one-byte-chunks/5001');
+      expect({ failed: refused.failed, status: refused.status }).toEqual({ failed: true });
+    });
+
     test('60 cookies leave the last 50, and one of 5000 bytes is ignored', async () => {
       const client = http();
       await client.getJson('/cookies-60');
@@ -56,6 +65,13 @@ export function resilienceTable(
       const field = (await client.getJson('/echo-cookie')).body as string;
       const names = field.split('; ').map((cookie) => cookie.split('=')[0]);
       expect(names).toEqual([...Array.from({ length: 49 }, (_, i) => `c${i + 11}`), 'small']);
+    });
+
+    test('a cookie with a byte above 0x7E fails its answer without a status, keeping nothing', async () => {
+      const client = http();
+      const refused = await attempt(client, '/cookie-latin1');
+      expect({ failed: refused.failed, status: refused.status }).toEqual({ failed: true });
+      expect((await client.getJson('/echo-cookie')).body).toBe('');
     });
   });
 }

@@ -55,6 +55,7 @@ describe('Node transport limits', () => {
       idleMs: 15_000,
       exchangeMs: 60_000,
       maxBodyBytes: 64 * 1024 * 1024,
+      maxBodyChunks: 1_000_000,
       maxRequestsPerOrigin: 6,
     });
   });

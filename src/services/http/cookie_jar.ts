@@ -76,6 +76,11 @@ export class CookieJar {
     return this.hostOnly.size + this.domains.size;
   }
 
+  /** Paths with cookies under them, host-only and domain ones together. */
+  get pathCount(): number {
+    return this.hostOnly.pathCount + this.domains.pathCount;
+  }
+
   private shadowsSecure(name: string, domain: string, path: string): boolean {
     const overlaps = (key: string) => domainMatches(key, domain) || domainMatches(domain, key);
     const covering = coveringPaths(path.toLowerCase());

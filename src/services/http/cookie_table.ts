@@ -52,10 +52,21 @@ export class CookieTable {
   }
 
   remove(key: string, path: string, name: string): void {
-    const entry = this.keys.get(key)?.byPath.get(path);
+    const keyed = this.keys.get(key);
+    const entry = keyed?.byPath.get(path);
     if (!entry?.cookies.delete(name)) return;
     entry.list = null;
     this.count(key, -1);
+    // Emptied entries would pile up under paths that are never used again, and every eviction
+    // walks them.
+    if (entry.cookies.size === 0) this.forgetPath(key, keyed!, path, entry);
+  }
+
+  /** Paths with cookies under them, in all keys. */
+  get pathCount(): number {
+    let count = 0;
+    this.keys.forEach((entry) => (count += entry.byPath.size));
+    return count;
   }
 
   /** Every cookie under `key`, or under every key when none is given. */
@@ -121,6 +132,15 @@ export class CookieTable {
   private count(key: string, change: number): void {
     this.keys.get(key)!.size += change;
     this.total += change;
+  }
+
+  private forgetPath(key: string, keyed: KeyCookies, path: string, entry: PathCookies): void {
+    keyed.byPath.delete(path);
+    const lower = path.toLowerCase();
+    const sameLower = keyed.byLower.get(lower)!;
+    if (sameLower.length === 1) keyed.byLower.delete(lower);
+    else sameLower.splice(sameLower.indexOf(entry), 1);
+    if (keyed.byPath.size === 0) this.keys.delete(key);
   }
 
   private pathCookies(key: string, path: string): PathCookies {

@@ -1,12 +1,26 @@
+const TAB = 9;
 const COMMA = 44;
 const SEMICOLON = 59;
 const EQUALS = 61;
 
 /**
+ * A set-cookie piece whose name or value holds a control character other than tab, or anything
+ * above 0x7E. A request could not carry it back: OkHttp refuses such header values on Android,
+ * so storing it would fail every later request there.
+ */
+export class UnsendableCookie extends Error {
+  constructor() {
+    super('set-cookie name or value with a character a request cannot carry');
+    this.name = 'UnsendableCookie';
+  }
+}
+
+/**
  * Cuts a set-cookie value that may fold several cookies into one (React Native joins them with
  * ", "). A comma starts a new cookie only when a name and "=" follow it before the next ";" and
  * the next ",", so the comma inside an Expires date never cuts the cookie that carries it. Empty
- * pieces are dropped.
+ * pieces are dropped. Throws UnsendableCookie for a piece whose name or value a request could
+ * not carry, checked before trimming, which would hide some of them.
  */
 export function splitSetCookie(value: string): string[] {
   const pieces: string[] = [];
@@ -18,7 +32,17 @@ export function splitSetCookie(value: string): string[] {
     }
   }
   pieces.push(value.slice(start));
+  pieces.forEach(checkSendable);
   return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '');
+}
+
+// The name and value run up to the first ";"; tab and 0x20 to 0x7E are what OkHttp sends.
+function checkSendable(piece: string): void {
+  for (let i = 0; i < piece.length; i++) {
+    const code = piece.charCodeAt(i);
+    if (code === SEMICOLON) return;
+    if ((code < 0x20 && code !== TAB) || code > 0x7e) throw new UnsendableCookie();
+  }
 }
 
 function startsCookie(value: string, from: number): boolean {

@@ -1,5 +1,5 @@
 import { readSetCookies } from '../cookie_step';
-import { splitSetCookie } from '../set_cookie_split';
+import { splitSetCookie, UnsendableCookie } from '../set_cookie_split';
 
 describe('splitSetCookie', () => {
   test.each([
@@ -47,5 +47,31 @@ describe('readSetCookies', () => {
     ['Path=/Users/', '/Users/'],
   ])('a Path attribute %s is read as %p', (attribute, path) => {
     expect(readSetCookies([`a=1; ${attribute}`])[0].path).toBe(path);
+  });
+});
+
+describe('a name or value that a request could not carry back', () => {
+  test.each([
+    ['a byte above 0x7E in a value', 'a=caf\u00e9; Path=/'],
+    ['one in a name', '\u00e9=1'],
+    ['DEL', 'a=b\u007f'],
+    ['the replacement character of an undecodable byte', 'a=\ufffd'],
+    ['a no-break space, which trimming would hide', 'a=b\u00a0'],
+    ['a form feed at the end, which trimming would hide', 'a=b\u000c; Path=/'],
+    ['NUL, which the parser would cut the value at', 'a=b\u0000c'],
+    ['CR and LF', 'a=b\r\nc=d'],
+    ['a control character in a name', 'a\u0001=1'],
+    ['the second of two folded cookies', 'a=1, b=\u00e9'],
+  ])('is refused: %s', (_, value) => {
+    expect(() => readSetCookies(['ok=1', value])).toThrow(UnsendableCookie);
+  });
+
+  test.each([
+    ['a tab around the value', 'a=\t1\t', 'a=1'],
+    ['every visible ASCII character and a space', 'a=!#$%&()*+-./:<=>?@[]^_`{|}~ x', null],
+    ['a byte above 0x7E in an attribute only', 'a=1; Path=/caf\u00e9', 'a=1'],
+  ])('is no cause to refuse: %s', (_, value, pair) => {
+    const [cookie] = readSetCookies([value]);
+    expect(`${cookie.key}=${cookie.value}`).toBe(pair ?? value);
   });
 });

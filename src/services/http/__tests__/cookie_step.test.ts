@@ -77,6 +77,18 @@ describe('paths', () => {
     expect(session.field(`${SERVICE}/photos/p1`)).toBe('a=1');
     expect(session.field(`${SERVICE}/photos`)).toBeUndefined();
   });
+
+  test('paths that differ only in case lose their cookies one at a time', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/`, 'a=1; Path=/Photos', 'b=2; Path=/photos', 'c=3; Path=/PHOTOS');
+    session.set(`${SERVICE}/`, 'b=; Path=/photos; Max-Age=0');
+    expect(session.field(`${SERVICE}/photos/p1`)).toBe('a=1; c=3');
+    session.set(`${SERVICE}/`, 'a=; Path=/Photos; Max-Age=0', 'c=; Path=/PHOTOS; Max-Age=0');
+    expect(session.field(`${SERVICE}/photos/p1`)).toBeUndefined();
+    session.set(`${SERVICE}/`, 'b=4; Path=/photos');
+    expect(session.field(`${SERVICE}/photos/p1`)).toBe('b=4');
+    expect(session.jar.pathCount).toBe(1);
+  });
 });
 
 describe('saving', () => {
@@ -133,6 +145,14 @@ describe('saving', () => {
       location: ['https://elsewhere.example/'],
     });
     expect(session.field('https://elsewhere.example/')).toBeUndefined();
+  });
+
+  test('ports of one host share their cookies, as RFC 6265 has it', () => {
+    const session = cookieSession();
+    session.set(`${SERVICE}/users/login`, 'session=s1; Path=/');
+    expect(session.field(`${SERVICE}:8444/photos`)).toBe('session=s1');
+    session.set(`${SERVICE}:8444/`, 'session=other; Path=/users');
+    expect(session.field(`${SERVICE}/users/balance`)).toBe('session=other; session=s1');
   });
 });
 
