@@ -1,6 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
 import { adaptNavigationTheme } from 'react-native-paper';
 
 import { AppProviders } from './app_providers';
@@ -35,6 +39,14 @@ export function ScreenStack({ first }: { first: ScreenName }) {
 
 /** The root view: one light theme, and the login screen as the only screen. */
 export function Tavir() {
+  // Drawn before the icon font has loaded, every icon would be empty. A font that cannot load
+  // leaves the icons so, but the app starts all the same.
+  const [fontLoaded, fontError] = useFonts(MaterialIcons.font);
+  const ready = fontLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+  if (!ready) return null;
   return (
     <AppProviders>
       <NavigationContainer
@@ -49,5 +61,8 @@ export function Tavir() {
 }
 
 export function main(): void {
+  // Held from before the first frame until Tavir has its fonts. Where it cannot be held, the app
+  // only shows its first frame sooner.
+  SplashScreen.preventAutoHideAsync().catch(() => {});
   registerRootComponent(Tavir);
 }
