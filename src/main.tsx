@@ -5,6 +5,7 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { adaptNavigationTheme } from 'react-native-paper';
 
 import { AppProviders } from './app_providers';
@@ -15,6 +16,8 @@ import { RegisterScreen } from './screens/register';
 import { theme } from './theme';
 
 const APP_TITLE = 'Korvani';
+// The web has no splash to hold: waiting for the font there would only delay the first paint.
+const waitsForFonts = Platform.OS !== 'web';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { LightTheme } = adaptNavigationTheme({
@@ -42,7 +45,7 @@ export function Tavir() {
   // Drawn before the icon font has loaded, every icon would be empty. A font that cannot load
   // leaves the icons so, but the app starts all the same.
   const [fontLoaded, fontError] = useFonts(MaterialIcons.font);
-  const ready = fontLoaded || fontError !== null;
+  const ready = !waitsForFonts || fontLoaded || fontError !== null;
   useEffect(() => {
     if (ready) SplashScreen.hide();
   }, [ready]);
