@@ -46,8 +46,9 @@ function receive(reply: JsonWorkerReply): void {
 
 function send(request: JsonWorkerRequest): void {
   const worker = workerRuntime();
+  // After a failure only receipts of bodies already failed come here.
+  if (worker === null) return;
   try {
-    if (worker === null) throw new WorkerGone('no JSON worker runtime');
     scheduleOnRuntime(worker, serveOnWorker, request);
   } catch {
     workerFailed();
