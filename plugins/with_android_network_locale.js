@@ -1,10 +1,12 @@
 // Prebuild plugin for the Android app: one OkHttp connection pool that closes idle
-// connections after 3 s, the network limits, no HTTP disk cache, en-US as the app's only locale, and, in debug
-// builds only, trust in user-installed CAs so a device can reach the self-signed dev service.
+// connections after 3 s, the network limits, no HTTP disk cache, en-US as the app's only locale,
+// a light native theme, and, in debug builds only, trust in user-installed CAs so a device can
+// reach the self-signed dev service.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
   withAndroidManifest,
+  withAndroidStyles,
   withDangerousMod,
   withMainApplication,
 } = require('expo/config-plugins');
@@ -125,6 +127,17 @@ function setLocaleConfig(manifest) {
   return manifest;
 }
 
+// The template's DayNight parent turns dialogs and native widgets dark in dark mode; the app has
+// one light theme, so the native theme is light whatever the night mode says.
+const LIGHT_THEME_PARENT = 'Theme.AppCompat.Light.NoActionBar';
+
+function setLightTheme(styles) {
+  const appTheme = (styles.resources.style ?? []).find((style) => style.$.name === 'AppTheme');
+  if (appTheme === undefined) throw new Error('styles.xml has no AppTheme');
+  appTheme.$.parent = LIGHT_THEME_PARENT;
+  return styles;
+}
+
 function withAndroidNetworkLocale(config) {
   config = withMainApplication(config, (mod) => {
     if (mod.modResults.language !== 'kt') throw new Error('MainApplication is not Kotlin');
@@ -133,6 +146,10 @@ function withAndroidNetworkLocale(config) {
   });
   config = withAndroidManifest(config, (mod) => {
     setLocaleConfig(mod.modResults);
+    return mod;
+  });
+  config = withAndroidStyles(config, (mod) => {
+    setLightTheme(mod.modResults);
     return mod;
   });
   return withDangerousMod(config, [
@@ -148,6 +165,7 @@ module.exports = withAndroidNetworkLocale;
 module.exports.addNetworkAndLocale = addNetworkAndLocale;
 module.exports.addNetworkSecurityConfig = addNetworkSecurityConfig;
 module.exports.setLocaleConfig = setLocaleConfig;
+module.exports.setLightTheme = setLightTheme;
 module.exports.writeResources = writeResources;
 module.exports.LOCALES_CONFIG = LOCALES_CONFIG;
 module.exports.DEBUG_NETWORK_SECURITY_CONFIG = DEBUG_NETWORK_SECURITY_CONFIG;

@@ -1,6 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { adaptNavigationTheme } from 'react-native-paper';
 
 import { AppProviders } from './app_providers';
@@ -11,6 +16,8 @@ import { RegisterScreen } from './screens/register';
 import { theme } from './theme';
 
 const APP_TITLE = 'Korvani';
+// The web has no splash to hold: waiting for the font there would only delay the first paint.
+const waitsForFonts = Platform.OS !== 'web';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const { LightTheme } = adaptNavigationTheme({
@@ -35,6 +42,14 @@ export function ScreenStack({ first }: { first: ScreenName }) {
 
 /** The root view: one light theme, and the login screen as the only screen. */
 export function Tavir() {
+  // Drawn before the icon font has loaded, every icon would be empty. A font that cannot load
+  // leaves the icons so, but the app starts all the same.
+  const [fontLoaded, fontError] = useFonts(MaterialIcons.font);
+  const ready = !waitsForFonts || fontLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+  if (!ready) return null;
   return (
     <AppProviders>
       <NavigationContainer
@@ -49,5 +64,8 @@ export function Tavir() {
 }
 
 export function main(): void {
+  // Held from before the first frame until Tavir has its fonts. Where it cannot be held, the app
+  // only shows its first frame sooner.
+  SplashScreen.preventAutoHideAsync().catch(() => {});
   registerRootComponent(Tavir);
 }

@@ -29,8 +29,30 @@ function workerRuntime(): WorkletRuntime | null {
   return runtime;
 }
 
+// Marks the bodies that the worker runtime failed; their callers decode them inline.
+class WorkerGone extends Error {}
+
+// An exception on the worker runtime is fatal in a release build, so nothing may escape there.
+// After one, the runtime is left alone: every waiting body and every later one decodes inline,
+// as without the native module.
+function workerFailed(): void {
+  runtime = null;
+  jobs.failAll(new WorkerGone('the JSON worker runtime failed'));
+}
+
 function receive(reply: JsonWorkerReply): void {
   jobs.receive(reply);
+}
+
+function send(request: JsonWorkerRequest): void {
+  const worker = workerRuntime();
+  // After a failure only receipts of bodies already failed come here.
+  if (worker === null) return;
+  try {
+    scheduleOnRuntime(worker, serveOnWorker, request);
+  } catch {
+    workerFailed();
+  }
 }
 
 // Required inside the worklet, so that the worker runtime loads the modules itself; a captured
@@ -39,21 +61,38 @@ function receive(reply: JsonWorkerReply): void {
 function serveOnWorker(request: JsonWorkerRequest): void {
   'worklet';
   /* eslint-disable @typescript-eslint/no-require-imports */
-  const worklets = require('react-native-worklets') as typeof import('react-native-worklets');
-  const served = require('./json_worklet_serve') as typeof import('./json_worklet_serve');
+  try {
+    const worklets = require('react-native-worklets') as typeof import('react-native-worklets');
+    const served = require('./json_worklet_serve') as typeof import('./json_worklet_serve');
+    served.serveOnThisRuntime(request, (reply) => worklets.scheduleOnRN(receive, reply));
+  } catch {
+    try {
+      const worklets = require('react-native-worklets') as typeof import('react-native-worklets');
+      worklets.scheduleOnRN(workerFailed);
+    } catch {
+      // Not even the failure reaches the JS thread; thrown on here, it would end the app.
+    }
+  }
   /* eslint-enable @typescript-eslint/no-require-imports */
-  served.serveOnThisRuntime(request, (reply) => worklets.scheduleOnRN(receive, reply));
 }
 
 const jobs = createJsonJobs(
-  (request) => scheduleOnRuntime(workerRuntime() as WorkletRuntime, serveOnWorker, request),
+  send,
   (task) => setTimeout(task, 0),
   () => {},
 );
 
+const decodeInline = (bytes: Uint8Array) => parseJsonText(decodeUtf8Strict(bytes));
+
 /** Decodes strict UTF-8 JSON off the JS thread; an empty body is absent. Failures reject. */
 export async function decodeJsonInBackground(bytes: Uint8Array): Promise<JsonValue | undefined> {
   if (bytes.length === 0) return undefined;
-  if (workerRuntime() === null) return parseJsonText(decodeUtf8Strict(bytes));
-  return jobs.start(bytes);
+  if (workerRuntime() === null) return decodeInline(bytes);
+  try {
+    // Worklets copy what crosses to the worker, so the bytes here stay whole for a fallback.
+    return await jobs.start(bytes);
+  } catch (error) {
+    if (error instanceof WorkerGone) return decodeInline(bytes);
+    throw error;
+  }
 }

@@ -1,5 +1,6 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,18 +10,27 @@ import { MATERIAL_RED } from '../theme';
 export function AuthFormBody({ children }: { children: ReactNode }) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  // Edge to edge, the window no longer shrinks for the keyboard: the padding does, and the
+  // scroll view keeps the focused field in what is left.
   return (
-    <ScrollView
-      role="main"
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={[
-        styles.column,
-        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
-      ]}
-      keyboardShouldPersistTaps="handled"
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      testID="auth-keyboard-avoidance"
     >
-      {children}
-    </ScrollView>
+      {/* Dark icons over the light form. */}
+      <StatusBar style="dark" />
+      <ScrollView
+        role="main"
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -78,6 +88,7 @@ export function Gap() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16 },
   field: { marginVertical: 4 },
   error: { color: MATERIAL_RED, marginVertical: 4 },

@@ -4,13 +4,20 @@ import { decodeUtf8Strict } from '../../json/utf8_strict';
 
 // A stand-in for the worker runtime: it runs the very worklet it is given, one hop later, on
 // copies of what crosses, as react-native-worklets copies between runtimes.
-const hops = { toWorker: 0, toJsThread: 0, pending: 0 };
+// What the worker runtime would have reported as fatal is kept in `escaped`; `mockFaults` makes
+// the runtime refuse work or a reply fail to cross back.
+const hops = { toWorker: 0, toJsThread: 0, pending: 0, escaped: [] as unknown[] };
+const mockFaults = { refuseWork: false, refuseReplies: false };
 jest.mock('react-native-worklets', () => {
   const later = (run: () => void) => {
     hops.pending++;
     setTimeout(() => {
       hops.pending--;
-      run();
+      try {
+        run();
+      } catch (error) {
+        hops.escaped.push(error);
+      }
     }, 0);
   };
   return {
@@ -21,11 +28,13 @@ jest.mock('react-native-worklets', () => {
       worklet: (...args: unknown[]) => void,
       ...args: unknown[]
     ) => {
+      if (mockFaults.refuseWork) throw new Error('runtime gone');
       hops.toWorker++;
       const copies = structuredClone(args);
       later(() => worklet(...copies));
     },
     scheduleOnRN: (fn: (...args: unknown[]) => void, ...args: unknown[]) => {
+      if (mockFaults.refuseReplies && args.length > 0) throw new Error('cannot copy the reply');
       hops.toJsThread++;
       const copies = structuredClone(args);
       later(() => fn(...copies));
@@ -94,4 +103,42 @@ test.each([
   ['a byte order mark', Uint8Array.from([0xef, 0xbb, 0xbf, 0x31]), SyntaxError],
 ])('rejects %s with the same kind of error', async (_, bytes, kind) => {
   await expect(decodeJsonInBackground(bytes)).rejects.toBeInstanceOf(kind);
+});
+
+describe('a worker runtime that fails', () => {
+  afterEach(() => {
+    mockFaults.refuseWork = false;
+    mockFaults.refuseReplies = false;
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'throws in the worklet',
+      () =>
+        jest.doMock('../json_worklet_serve', () => ({
+          serveOnThisRuntime: () => {
+            throw new RangeError('Maximum call stack size exceeded');
+          },
+        })),
+    ],
+    ['cannot send a reply back', () => (mockFaults.refuseReplies = true)],
+    ['refuses work', () => (mockFaults.refuseWork = true)],
+  ])('%s: nothing escapes there, and this body and later ones decode inline', async (_, fault) => {
+    let decode!: typeof decodeJsonInBackground;
+    jest.isolateModules(() => {
+      fault();
+      decode = require('../json_worker.native').decodeJsonInBackground;
+    });
+    const escaped = hops.escaped.length;
+    expect(exact(await decode(large))).toBe(exact(inline(large)));
+
+    const sent = hops.toWorker;
+    mockFaults.refuseWork = false;
+    mockFaults.refuseReplies = false;
+    const later = padded('[1, 2.5, 9007199254740993]');
+    expect(exact(await decode(later))).toBe(exact(inline(later)));
+    await expect(decode(encode('{"balance": 5,}'))).rejects.toBeInstanceOf(SyntaxError);
+    expect(hops.toWorker).toBe(sent);
+    expect(hops.escaped.slice(escaped)).toEqual([]);
+  });
 });

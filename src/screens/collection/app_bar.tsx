@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
@@ -11,6 +12,8 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
   const balanceText = `${tokenBalance} Token`;
   return (
     <Appbar.Header role="banner" style={[styles.bar, { backgroundColor: colors.primary }]}>
+      {/* Light icons over the primary bar. */}
+      <StatusBar style="light" />
       <Appbar.Content title="Kollektion" color="white" />
       <Button
         mode="contained"

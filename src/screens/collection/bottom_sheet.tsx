@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayer } from '../../platform/modal_layer';
 import { SheetGesture } from './sheet_gesture';
@@ -15,7 +16,7 @@ import { SheetGesture } from './sheet_gesture';
 interface Props {
   /** The sheet's name for screen readers: its title. */
   label: string;
-  /** The sheet's full height; it slides in from below to show all of it. */
+  /** The height of the sheet's content, which sits above the navigation bar. */
   height: number;
   /** The full width when not given. */
   width?: number;
@@ -28,8 +29,11 @@ interface Props {
 /** A modal sheet at the bottom of the screen, shown for as long as it is mounted. */
 export function BottomSheet({ label, height, width, onDismiss, testID, children }: Props) {
   const { colors } = useTheme();
-  const [gesture] = useState(() => new SheetGesture(height, onDismiss));
-  useEffect(() => gesture.update(height, onDismiss), [gesture, height, onDismiss]);
+  // Modal windows are edge to edge: the sheet reaches under the navigation bar, its content not.
+  const { bottom } = useSafeAreaInsets();
+  const fullHeight = height + bottom;
+  const [gesture] = useState(() => new SheetGesture(fullHeight, onDismiss));
+  useEffect(() => gesture.update(fullHeight, onDismiss), [gesture, fullHeight, onDismiss]);
   useEffect(() => gesture.slideIn(), [gesture]);
 
   return (
@@ -50,7 +54,8 @@ export function BottomSheet({ label, height, width, onDismiss, testID, children 
           testID={`${testID}-panel`}
           style={[
             styles.sheet,
-            { height, width: width ?? '100%', backgroundColor: colors.elevation.level1 },
+            { height: fullHeight, paddingBottom: bottom, width: width ?? '100%' },
+            { backgroundColor: colors.elevation.level1 },
             { transform: [{ translateY: gesture.offset }] },
           ]}
         >

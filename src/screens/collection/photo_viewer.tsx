@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ interface Props {
 }
 
 const FADE_MS = 400;
+// On the device the fade runs on the UI thread, where the photo's own work cannot stall it.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** One bought photo over the whole screen, on a primary backdrop that fades in and out. */
 export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props) {
@@ -39,7 +41,7 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
     const fade = Animated.timing(opacity, {
       toValue: open ? 1 : 0,
       duration: FADE_MS,
-      useNativeDriver: false,
+      useNativeDriver,
     });
     fade.start(({ finished }) => {
       if (finished && !open) onHidden();

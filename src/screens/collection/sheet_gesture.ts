@@ -1,9 +1,12 @@
-import { Animated, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { Animated, PanResponder, Platform, type GestureResponderHandlers } from 'react-native';
 
 const SLIDE_MS = 200;
 // A drag past a quarter of the height, or a flick downwards, dismisses; less springs back.
 const DISMISS_SHARE = 0.25;
 const DISMISS_VELOCITY = 0.5;
+// On the device the slide runs on the UI thread, so long JS work cannot stall it; the web has no
+// native driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** Slides a sheet in, follows a drag downwards, and slides it out before it is dismissed. */
 export class SheetGesture {
@@ -33,7 +36,7 @@ export class SheetGesture {
     Animated.timing(this.offset, {
       toValue: 0,
       duration: SLIDE_MS,
-      useNativeDriver: false,
+      useNativeDriver,
     }).start();
   }
 
@@ -41,12 +44,12 @@ export class SheetGesture {
     Animated.timing(this.offset, {
       toValue: this.height,
       duration: SLIDE_MS,
-      useNativeDriver: false,
+      useNativeDriver,
     }).start(() => this.onDismiss());
   };
 
   private settle(dy: number, vy: number): void {
     if (dy > this.height * DISMISS_SHARE || vy > DISMISS_VELOCITY) this.dismiss();
-    else Animated.spring(this.offset, { toValue: 0, useNativeDriver: false }).start();
+    else Animated.spring(this.offset, { toValue: 0, useNativeDriver }).start();
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithProviders } from '../../../test_utils';
 import { CollectionScreen } from '../collection_screen';
 import { fakeAppState, fakeServices, item, passTime, photoList, pngBytes } from './fakes';
+import { recordNativeTimings } from './native_animations';
 
 jest.useFakeTimers();
 jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -17,15 +18,9 @@ async function openViewer() {
   await services.list.answer(photoList(item('a', { bought: true })));
   await services.get.answer(pngBytes(30, 20));
   expect(screen.getByTestId('cell-photo-0')).toBeTruthy();
+  const fades = recordNativeTimings();
   await fireEvent.press(screen.getByTestId('fullscreen-button-0'));
-  return { appState, services };
-}
-
-function viewerOpacity(): number {
-  const backdrop = screen.getByTestId('viewer-progress', { includeHiddenElements: true }).parent;
-  let node = backdrop;
-  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
-  return StyleSheet.flatten(node?.props.style).opacity as number;
+  return { appState, services, fades };
 }
 
 test('opening sends its own request and shows progress until the bytes come', async () => {
@@ -46,28 +41,27 @@ test('opening sends its own request and shows progress until the bytes come', as
 });
 
 test('an absent answer leaves the progress; "Zurück" fades out over 400 ms and closes', async () => {
-  const { services } = await openViewer();
+  const { services, fades } = await openViewer();
   await services.get.answer(undefined);
   expect(screen.getByTestId('viewer-progress')).toBeTruthy();
 
   await passTime(400);
-  expect(viewerOpacity()).toBe(1);
+  const opened = fades.length;
   await fireEvent.press(screen.getByText('Zurück'));
   await passTime(200);
   expect(screen.getByText('Zurück')).toBeTruthy();
-  expect(viewerOpacity()).toBeGreaterThan(0);
   await passTime(250);
   expect(screen.queryByText('Zurück')).toBeNull();
+  expect(fades.slice(opened)).toContainEqual({ toValue: 0, ms: 400 });
 });
 
-test('the fade in takes 400 ms', async () => {
-  await openViewer();
-  expect(viewerOpacity()).toBe(0);
-  await passTime(200);
-  expect(viewerOpacity()).toBeGreaterThan(0);
-  expect(viewerOpacity()).toBeLessThan(1);
-  await passTime(250);
-  expect(viewerOpacity()).toBe(1);
+test('the fade in takes 400 ms, on the native driver, from transparent', async () => {
+  const { fades } = await openViewer();
+  const backdrop = screen.getByTestId('viewer-progress', { includeHiddenElements: true }).parent
+    ?.parent;
+  expect(StyleSheet.flatten(backdrop?.props.style).opacity).toBe(0);
+  await passTime(450);
+  expect(fades).toContainEqual({ toValue: 1, ms: 400 });
 });
 
 test('the back action closes it; a redraw beneath starts no new viewer request', async () => {
