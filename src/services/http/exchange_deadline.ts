@@ -37,7 +37,8 @@ export class ExchangeDeadline implements ExchangeSignal {
   }
 
   clear(): void {
-    clearTimeout(this.timer);
+    // Hermes refuses clearTimeout(undefined), as for a request dropped before it left the queue.
+    if (this.timer !== undefined) clearTimeout(this.timer);
   }
 
   private abort(reason: Error): void {
