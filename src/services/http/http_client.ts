@@ -1,5 +1,10 @@
 import type { RequestAddress } from '../../platform/request_address';
-import type { Transport, TransportRequest, Method } from '../../platform/transport_types';
+import type {
+  Method,
+  Transport,
+  TransportRequest,
+  TransportResponse,
+} from '../../platform/transport_types';
 import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
 import { CookieStep } from './cookie_step';
@@ -27,15 +32,25 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
   const enterQueue = createRequestQueue(maxRequestsPerOrigin);
 
   // One hop: through the queue, then to the transport. The whole exchange's clock starts when its
-  // first hop leaves the queue; a later hop has already waited its turn and goes first.
-  async function hop(request: TransportRequest, deadline: ExchangeDeadline, place?: QueuePlace) {
-    const leave = await enterQueue(originOf(request.url), place, deadline);
+  // first hop leaves the queue; a later hop has already waited its turn and goes first. Not async:
+  // on Hermes each async function costs microseconds per request, and a free place needs no wait.
+  function hop(request: TransportRequest, deadline: ExchangeDeadline, place?: QueuePlace) {
+    const entered = enterQueue(originOf(request.url), place, deadline);
+    if (typeof entered === 'function') return sendNow(request, deadline, entered);
+    return entered.then((leave) => sendNow(request, deadline, leave));
+  }
+
+  function sendNow(request: TransportRequest, deadline: ExchangeDeadline, leave: () => void) {
     deadline.start();
+    let sent: Promise<TransportResponse>;
     try {
-      return await transport.send(request);
-    } finally {
+      sent = transport.send(request);
+    } catch (error) {
       leave();
+      throw error;
     }
+    sent.then(leave, leave);
+    return sent;
   }
 
   async function exchange(

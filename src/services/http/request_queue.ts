@@ -36,11 +36,12 @@ interface Origin {
   readonly byKey: Map<string, Waiter>;
 }
 
+/** The release at once when a place is free, else a promise of it. */
 export type EnterQueue = (
   origin: string,
   place?: QueuePlace,
   signal?: ExchangeSignal,
-) => Promise<() => void>;
+) => (() => void) | Promise<() => void>;
 
 /**
  * At most `max` requests in flight per origin; the rest wait here, by lane and then in the order
@@ -56,7 +57,7 @@ export function createRequestQueue(max: number): EnterQueue {
     else if (--origin.active === 0) origins.delete(name);
   };
 
-  /** Resolves with the release once the request may go; rejects if dropped or `signal` aborts. */
+  /** Yields the release once the request may go; rejects if dropped or `signal` aborts. */
   return function enter(name, place = firstPlace, signal) {
     let origin = origins.get(name);
     if (origin === undefined)
@@ -67,7 +68,7 @@ export function createRequestQueue(max: number): EnterQueue {
     if (key !== undefined) entered.byKey.get(key)?.drop(new Superseded(key));
     if (entered.active < max) {
       entered.active++;
-      return Promise.resolve(done);
+      return done;
     }
     return new Promise((resolve, reject) => {
       const leave = () => {
