@@ -92,8 +92,8 @@ describe('with a session', () => {
     expect(await PhotosService.get(photo)).toBeUndefined();
     expect(await PhotosService.buy(photo)).toEqual({ success: true });
     expect(await ProfileService.balance()).toEqual({ balance: 10n - photo.price });
-    const bytes = await PhotosService.get(photo);
-    expect(Array.from(bytes!.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const bytes = (await PhotosService.get(photo)) as Uint8Array;
+    expect(Array.from(bytes.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect(await PhotosService.buy(photo)).toEqual({ success: false });
     const listed = (await PhotosService.list())!.items.find((item) => item.uuid === photo.uuid);
     expect(listed?.bought).toBe(true);
