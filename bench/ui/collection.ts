@@ -1,5 +1,5 @@
 // The collection screen with N photos, a third of them bought: drawing, reloads and heap.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   button,
   field,
@@ -13,6 +13,7 @@ import { leaveAndReturn } from '../../e2e/support/collection';
 import type { DevService } from '../../e2e/support/dev_service';
 import { buyEvery } from '../../e2e/support/seed_photos';
 import { frameWith, listEnd, liveBlobs, probeScript } from './page_probe';
+import { PhotoRequests } from './photo_requests';
 
 export type CollectionFigures = {
   items: number;
@@ -25,52 +26,6 @@ export type CollectionFigures = {
   heapAfterReload: number[];
   liveBlobsAfterReload: number[];
 };
-
-const photoPath = /^\/photos\/[^/]+$/;
-
-/** Counts photo image requests and waits until none is in flight and none has started lately. */
-class PhotoRequests {
-  started = 0;
-  private inFlight = 0;
-  private lastChange = Date.now();
-  /** When the latest photo answer ended, and the latest request started. */
-  lastAnswer = 0;
-  lastStart = 0;
-
-  constructor(page: Page) {
-    page.on('request', (request) => {
-      if (request.method() !== 'GET' || !photoPath.test(new URL(request.url()).pathname)) return;
-      this.started++;
-      this.inFlight++;
-      this.lastChange = Date.now();
-      this.lastStart = this.lastChange;
-    });
-    const done = (request: { url(): string; method(): string }) => {
-      if (request.method() !== 'GET' || !photoPath.test(new URL(request.url()).pathname)) return;
-      this.inFlight--;
-      this.lastChange = Date.now();
-      this.lastAnswer = this.lastChange;
-    };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
-  }
-
-  /** Waits up to `ms` for a request beyond `count`: a large grid redraws for seconds first. */
-  async startedBeyond(count: number, ms = 20_000): Promise<void> {
-    const deadline = Date.now() + ms;
-    while (this.started <= count && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-
-  /** Quiet for `quietMs`, counted from no earlier than `from`. */
-  async quiet(from = 0, quietMs = 750): Promise<void> {
-    this.lastChange = Math.max(this.lastChange, from);
-    while (this.inFlight > 0 || Date.now() - this.lastChange < quietMs) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  }
-}
 
 export async function measureCollection(
   browser: Browser,
