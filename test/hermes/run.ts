@@ -53,6 +53,10 @@ function main(): void {
       process.stdout.write(
         runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], bench, dir, 'bench.js'),
       );
+      const photo = engineScript(path.join(__dirname, 'photo_bench.ts'), 'hermes-v0');
+      process.stdout.write(
+        runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], photo, dir, 'photo_bench.js'),
+      );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
