@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { CellImage } from '../../platform/cell_image';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
@@ -46,13 +48,11 @@ const BoughtCellView = memo(function BoughtCellView({ photo, size, ...actions }:
     >
       {photo && (
         <View style={[styles.band, { aspectRatio: photo.width / photo.height }]}>
-          <Image
-            source={{ uri: photo.uri }}
-            resizeMode="contain"
-            // Decoded at the cell's size from the file, not at the photo's.
-            resizeMethod="resize"
-            style={[styles.photo, { maxWidth: photo.width, maxHeight: photo.height }]}
-            accessibilityLabel={`Foto ${position + 1}`}
+          <CellImage
+            uri={photo.uri}
+            width={photo.width}
+            height={photo.height}
+            label={`Foto ${position + 1}`}
             testID={`cell-photo-${position}`}
           />
         </View>
@@ -64,5 +64,4 @@ const BoughtCellView = memo(function BoughtCellView({ photo, size, ...actions }:
 
 const styles = StyleSheet.create({
   band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  photo: { width: '100%', height: '100%' },
 });
