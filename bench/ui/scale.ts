@@ -37,7 +37,7 @@ export type ScaleFigures = {
 };
 
 // Bounds, so that a grid that cannot keep up still ends the run.
-const SCROLL_MS = 20_000;
+const SCROLL_MS = 60_000;
 const SCROLL_STEP = 600;
 const JUMP_MS = 15_000;
 const RETURNS = 3;
@@ -86,7 +86,8 @@ export async function measureScale(
 ): Promise<ScaleFigures> {
   const email = uniqueEmail();
   await registerThroughApi(service.origin, email);
-  const bought = buyEvery(service.db, email, 10);
+  // Counted from the end, so that the last cell is a bought one.
+  const bought = buyEvery(service.db, email, 10, items - 1);
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 412, height: 915 },
