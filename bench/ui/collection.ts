@@ -1,19 +1,11 @@
 // The collection screen with N photos, a third of them bought: drawing, reloads and heap.
 import type { Browser } from 'playwright-core';
-import {
-  button,
-  field,
-  openApp,
-  password,
-  registerThroughApi,
-  texts,
-  uniqueEmail,
-} from '../../e2e/support/app';
 import { leaveAndReturn } from '../../e2e/support/collection';
 import type { DevService } from '../../e2e/support/dev_service';
 import { buyEvery } from '../../e2e/support/seed_photos';
-import { frameWith, listEnd, liveBlobs, probeScript } from './page_probe';
-import { PhotoRequests } from './photo_requests';
+import { openApp } from '../../e2e/support/app';
+import { logInUntil, openBenchPage } from './bench_page';
+import { liveBlobs } from './page_probe';
 
 export type CollectionFigures = {
   items: number;
@@ -33,32 +25,13 @@ export async function measureCollection(
   items: number,
   reloads: number,
 ): Promise<CollectionFigures> {
-  const email = uniqueEmail();
-  await registerThroughApi(service.origin, email);
+  const { email, context, page, heapUsed, requests } = await openBenchPage(browser, service, []);
   const bought = buyEvery(service.db, email, 3);
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
-  });
-  await context.addInitScript({ content: probeScript });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  const heapUsed = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const requests = new PhotoRequests(page);
   try {
     await openApp(page, service.origin);
-    await field(page, texts.email).fill(email);
-    await field(page, texts.password).fill(password);
     const last = items - 1;
     const lastCell = `[data-testid="locked-cell-${last}"], [data-testid="bought-cell-${last}"]`;
-    const drawn = page.evaluate(frameWith(lastCell)) as Promise<number>;
-    await button(page, texts.login).click();
-    const drawnAt = await drawn;
-    const listToGridMs = drawnAt - ((await page.evaluate(listEnd)) as number);
+    const listToGridMs = await logInUntil(page, email, lastCell);
     await requests.quiet();
 
     const figures: CollectionFigures = {

@@ -1,20 +1,11 @@
 // The collection at scale, in Chromium slowed 4x at a phone's 412x915: list answer to the first
 // cells, elements in the page, scrolling frames, a jump to the end, and three returns to the app.
 import type { Browser, Page } from 'playwright-core';
-import {
-  button,
-  field,
-  openApp,
-  password,
-  registerThroughApi,
-  texts,
-  uniqueEmail,
-} from '../../e2e/support/app';
 import { leaveAndReturn } from '../../e2e/support/collection';
 import type { DevService } from '../../e2e/support/dev_service';
 import { buyEvery } from '../../e2e/support/seed_photos';
-import { PhotoRequests } from './photo_requests';
-import { frameWith, listEnd, probeScript } from './page_probe';
+import { openApp } from '../../e2e/support/app';
+import { logInUntil, openBenchPage } from './bench_page';
 import {
   elementCount,
   gridScroll,
@@ -84,33 +75,18 @@ export async function measureScale(
   service: DevService,
   items: number,
 ): Promise<ScaleFigures> {
-  const email = uniqueEmail();
-  await registerThroughApi(service.origin, email);
+  const scripts = [longTaskScript];
+  const { email, context, page, cdp, heapUsed, requests } = await openBenchPage(
+    browser,
+    service,
+    scripts,
+  );
   // Counted from the end, so that the last cell is a bought one.
   const bought = buyEvery(service.db, email, 10, items - 1);
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 412, height: 915 },
-  });
-  await context.addInitScript({ content: probeScript });
-  await context.addInitScript({ content: longTaskScript });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  const heapUsed = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const requests = new PhotoRequests(page);
   try {
     await openApp(page, service.origin);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await field(page, texts.email).fill(email);
-    await field(page, texts.password).fill(password);
-    const drawn = page.evaluate(frameWith(firstCell)) as Promise<number>;
-    await button(page, texts.login).click();
-    const drawnAt = await drawn;
-    const listToFirstCellsMs = drawnAt - ((await page.evaluate(listEnd)) as number);
+    const listToFirstCellsMs = await logInUntil(page, email, firstCell);
     await requests.quiet();
     const elements = (await page.evaluate(elementCount)) as number;
 
