@@ -23,6 +23,8 @@ export type ScaleFigures = {
   listToFirstCellsMs: number;
   elements: number;
   scroll: { frames: number; p95: number; max: number; reachedEnd: boolean };
+  /** Right after the first cells, and later with every photo held. */
+  firstJump: { rowMs: number | undefined; photosMs: number | undefined };
   jump: { rowMs: number | undefined; photosMs: number | undefined };
   returns: { requests: number; longTasksMs: number; heap: number }[];
 };
@@ -66,6 +68,17 @@ async function scrollToBottom(page: Page): Promise<ScaleFigures['scroll']> {
   };
 }
 
+/** Jumps to the end: when the last row is drawn, and when the bought photos in view show. */
+async function jumpToLastRow(page: Page, items: number): Promise<ScaleFigures['jump']> {
+  const jumpedAt = (await page.evaluate(jumpToEnd)) as number;
+  const shown = (await page.evaluate(lastRowAndPhotos(items - 1, JUMP_MS))) as {
+    rowAt?: number;
+    photosAt?: number;
+  };
+  const since = (at: number | undefined) => (at === undefined ? undefined : at - jumpedAt);
+  return { rowMs: since(shown.rowAt), photosMs: since(shown.photosAt) };
+}
+
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(`document.querySelector('[data-testid="photo-grid"]').scrollTop = 0`);
 }
@@ -87,20 +100,17 @@ export async function measureScale(
     await openApp(page, service.origin);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const listToFirstCellsMs = await logInUntil(page, email, firstCell);
+    // At once, while the first drawing's requests still wait: what the queue's order decides.
+    const firstJump = await jumpToLastRow(page, items);
     await requests.quiet();
+    await scrollToTop(page);
     const elements = (await page.evaluate(elementCount)) as number;
 
     const scroll = await scrollToBottom(page);
     await scrollToTop(page);
     await requests.quiet();
 
-    const jumpedAt = (await page.evaluate(jumpToEnd)) as number;
-    const shown = (await page.evaluate(lastRowAndPhotos(items - 1, JUMP_MS))) as {
-      rowAt?: number;
-      photosAt?: number;
-    };
-    const since = (at: number | undefined) => (at === undefined ? undefined : at - jumpedAt);
-    const jump = { rowMs: since(shown.rowAt), photosMs: since(shown.photosAt) };
+    const jump = await jumpToLastRow(page, items);
     await requests.quiet();
 
     const returns: ScaleFigures['returns'] = [];
@@ -115,7 +125,7 @@ export async function measureScale(
       const longTasksMs = (await page.evaluate(takeLongTasks)) as number;
       returns.push({ requests: requests.started - before, longTasksMs, heap: await heapUsed() });
     }
-    return { items, bought, listToFirstCellsMs, elements, scroll, jump, returns };
+    return { items, bought, listToFirstCellsMs, elements, scroll, firstJump, jump, returns };
   } finally {
     await context.close();
   }
@@ -132,9 +142,14 @@ export function printScale(f: ScaleFigures): void {
   console.log(
     `  scrolling (${s.frames} frames, ${end}): p95 ${s.p95.toFixed(1)} ms, max ${s.max.toFixed(0)} ms (targets 33, 200)`,
   );
-  console.log(
-    `  jump to end: last row ${ms(f.jump.rowMs)} ms, its bought photos ${ms(f.jump.photosMs)} ms (target 1000)`,
-  );
+  for (const [when, jump] of [
+    ['at once after the first cells', f.firstJump],
+    ['with the photos held', f.jump],
+  ] as const) {
+    console.log(
+      `  jump to end ${when}: last row ${ms(jump.rowMs)} ms, its bought photos ${ms(jump.photosMs)} ms (target 1000)`,
+    );
+  }
   for (const [i, r] of f.returns.entries()) {
     console.log(
       `  return ${i + 1}: ${r.requests} photo requests for ${f.bought} bought, long tasks ${r.longTasksMs.toFixed(0)} ms (target 1500), heap ${mib(r.heap)}`,
