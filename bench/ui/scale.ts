@@ -132,7 +132,8 @@ export async function measureScale(
 }
 
 export function printScale(f: ScaleFigures): void {
-  const ms = (value: number | undefined) => (value === undefined ? 'not within' : value.toFixed(0));
+  const ms = (value: number | undefined) =>
+    value === undefined ? `not within ${JUMP_MS}` : value.toFixed(0);
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
   console.log(`\nscale, CPU 4x, 412x915: ${f.items} photos, ${f.bought} bought`);
   console.log(`  list answer to first cells: ${f.listToFirstCellsMs.toFixed(0)} ms (target 1000)`);
