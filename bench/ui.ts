@@ -1,17 +1,21 @@
 // `npm run bench:ui`: the web build's sizes, the time to an interactive login screen, and the
 // collection screen with 24, 240 and 2400 photos (a third bought) in Chromium against the dev
 // service: list answer to grid drawn, photo requests per balance reload, heap over 10 reloads.
+// Then the scale run (bench/ui/scale.ts) at 1000 and 10 000 photos, a tenth bought.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { startDevService } from '../e2e/support/dev_service';
 import { buildSizes, kib } from './ui/build_sizes';
 import { measureCollection } from './ui/collection';
+import { measureScale, printScale } from './ui/scale';
 import { median, timeToInteractive } from './ui/startup';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../scripts/web_build') as typeof import('../scripts/web_build');
 
-const sizes = (process.env.BENCH_SIZES ?? '24,240,2400').split(',').map(Number);
+const listOf = (text: string) => text.split(',').filter(Boolean).map(Number);
+const sizes = listOf(process.env.BENCH_SIZES ?? '24,240,2400');
+const scaleSizes = listOf(process.env.BENCH_SCALE_SIZES ?? '1000,10000');
 const reloads = Number(process.env.BENCH_RELOADS || 10);
 
 function mib(bytes: number): string {
@@ -61,6 +65,15 @@ async function main() {
         console.log(
           `  live image blob URLs after each reload: ${f.liveBlobsAfterReload.join(', ')}`,
         );
+      } finally {
+        await service.stop();
+      }
+    }
+
+    for (const items of scaleSizes) {
+      service = await startDevService({ port, webDir: outDir, photos: items });
+      try {
+        printScale(await measureScale(browser, service, items));
       } finally {
         await service.stop();
       }

@@ -9,6 +9,7 @@ import { runAll } from './support/runner';
 import './auth.e2e';
 import './worker.e2e';
 import './collection.e2e';
+import './collection_scale.e2e';
 import './client.e2e';
 import './resilience.e2e';
 import './accessibility.e2e';

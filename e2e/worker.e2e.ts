@@ -24,9 +24,15 @@ test('a photo list of 60000 bytes or more is decoded on the web worker', async (
   assert.match(workers[0], /^blob:/);
   // The worker hands integers back as bigints; Chromium's structured clone keeps them.
   assert.equal(await page.evaluate(() => typeof structuredClone({ n: 12n }).n), 'bigint');
-  // Every cell of the decoded list is drawn, numbered from its position, with its price.
+  // Every cell of the decoded list is drawn, numbered from its position, with its price; the
+  // grid mounts the rows near the viewport, so the last cell shows once scrolled to the end.
   const cells = page.getByText(/^# \d+$/);
   await waitUntil('the grid is drawn', async () => (await cells.count()) > 0, 30_000);
+  await page.evaluate(() => {
+    const grid = document.querySelector('[data-testid="photo-grid"]') as HTMLElement;
+    grid.scrollTop = grid.scrollHeight;
+  });
+  await page.getByText(`# ${largeCollection}`, { exact: true }).waitFor();
   const last = await page.evaluate(() => {
     const numbers = [...document.querySelectorAll('div')]
       .map((node) => /^# (\d+)$/.exec(node.textContent ?? '')?.[1])

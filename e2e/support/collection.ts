@@ -42,7 +42,8 @@ export async function lockedCellPriced(page: Page, min: number, max: number) {
 /** The image a cell or the viewer shows has loaded from a blob URL. */
 export async function imageLoaded(image: Locator): Promise<boolean> {
   return image.evaluate((node) => {
-    const img = node.querySelector('img');
+    // A cell's photo is the <img> itself; the viewer's is react-native-web's Image around one.
+    const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
     return img !== null && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
   });
 }

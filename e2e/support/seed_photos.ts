@@ -33,8 +33,8 @@ export function seedPhotos(dataDir: string, count: number): void {
   }
 }
 
-/** Marks every `every`-th photo as bought by the account with this e-mail. */
-export function buyEvery(db: Db, email: string, every: number): number {
+/** Marks every `every`-th photo, from position `first` on, as bought by this e-mail's account. */
+export function buyEvery(db: Db, email: string, every: number, first = 0): number {
   const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
   const photos = db.prepare('SELECT id, position, price FROM photos ORDER BY position').all() as {
     id: number;
@@ -47,7 +47,7 @@ export function buyEvery(db: Db, email: string, every: number): number {
   let bought = 0;
   db.transaction(() => {
     for (const photo of photos) {
-      if (photo.position % every !== 0) continue;
+      if (photo.position % every !== first % every) continue;
       insert.run(user.id, photo.id, photo.price, Date.now());
       bought++;
     }

@@ -2,19 +2,14 @@ import type { HeldImage, HoldImage } from './image_source_types';
 
 export type { HeldImage } from './image_source_types';
 
-// Native and Node: React Native's Image takes no raw bytes, but a data URI it decodes itself.
-// The string is all it holds, so releasing has nothing to free beyond dropping it.
-const CHUNK = 0x8000;
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
+// Node and jest: a stand-in for the photo files of the native app that writes nothing. Each
+// photo gets an address of its own, so a test sees when one replaces another.
+let next = 0;
 
 export const holdImage: HoldImage = (bytes, mimeType): HeldImage => ({
-  uri: `data:${mimeType};base64,${base64(bytes)}`,
+  uri: `file:///photos/${next++}.${mimeType.slice('image/'.length)}`,
   release: () => {},
 });
+
+/** Whether an answer equal to the held photo should keep it: no, as on the native app. */
+export const keepsEqualPhoto = false;

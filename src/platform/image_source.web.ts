@@ -14,3 +14,6 @@ export const holdImage: HoldImage = (bytes, mimeType): HeldImage => {
     },
   };
 };
+
+/** A new blob and its decoding cost far more than comparing the bytes with the held ones. */
+export const keepsEqualPhoto = true;

@@ -4,4 +4,5 @@ export interface HeldImage {
   release(): void;
 }
 
-export type HoldImage = (bytes: Uint8Array, mimeType: string) => HeldImage;
+/** Undefined when the bytes could not be put where an `Image` reads them. */
+export type HoldImage = (bytes: Uint8Array, mimeType: string) => HeldImage | undefined;

@@ -80,6 +80,10 @@ async function main(): Promise<void> {
       process.stdout.write(
         runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], bench, dir, 'bench.js'),
       );
+      const photo = await engineScript(path.join(__dirname, 'photo_bench.ts'), 'hermes-v0');
+      process.stdout.write(
+        runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], photo, dir, 'photo_bench.js'),
+      );
       const steps = await engineScript(path.join(__dirname, 'client_bench.ts'), 'hermes-v0');
       printStepTable(
         runScript(process.execPath, ['--expose-gc'], steps, dir, 'steps.js'),

@@ -1,61 +1,58 @@
-import { memo, useContext, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CellImage } from '../../platform/cell_image';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
-import { useCellLook } from './cell_look';
-import { StoredAnswerCount } from './stored_answer_count';
+import { useCellLook, type CellSize } from './cell_look';
+import { cellKey, type CellPhotos } from './cell_photos';
 import { sameCellProps } from './same_cell_props';
 import type { ShownPhoto } from './shown_photo';
-import { useShownPhoto } from './use_shown_photo';
+import { useCellPhoto } from './use_cell_photo';
 
 interface Props {
   item: ImageListItem;
   position: number;
-  loadPhoto(item: ImageListItem): Promise<Uint8Array | undefined>;
+  size: CellSize;
+  photos: CellPhotos;
   onOpenViewer(item: ImageListItem): void;
 }
 
 /**
- * Asks for the photo once per stored answer (a new count arrives through context); the image
- * shown stays until the answer. A new count alone redraws nothing below this component.
+ * Shows the photo the collection's state holds for it, at once when it mounts; the requests
+ * are the state's, so scrolling a cell in or out asks for nothing.
  */
-export const BoughtCell = memo(function BoughtCell({ item, loadPhoto, ...cell }: Props) {
-  const storedAnswerCount = useContext(StoredAnswerCount);
-  const { photo, show } = useShownPhoto();
-  const requested = useRef<number | undefined>(undefined);
-
-  useEffect(() => {
-    // StrictMode runs effects twice; one request per stored answer all the same.
-    if (requested.current === storedAnswerCount) return;
-    requested.current = storedAnswerCount;
-    void loadPhoto(item).then(show);
-  }, [storedAnswerCount, item, loadPhoto, show]);
-
-  return <BoughtCellView item={item} photo={photo} {...cell} />;
+export const BoughtCell = memo(function BoughtCell({ photos, ...cell }: Props) {
+  const photo = useCellPhoto(photos, cellKey(cell.item, cell.position));
+  return <BoughtCellView photo={photo} {...cell} />;
 }, sameCellProps);
 
 interface ViewProps {
   item: ImageListItem;
   position: number;
+  size: CellSize;
   photo: ShownPhoto | undefined;
   onOpenViewer(item: ImageListItem): void;
 }
 
-const BoughtCellView = memo(function BoughtCellView({ photo, ...actions }: ViewProps) {
+const BoughtCellView = memo(function BoughtCellView({ photo, size, ...actions }: ViewProps) {
   const { position } = actions;
   const look = useCellLook();
   // A band as wide as the cell at the photo's aspect ratio. A smaller photo keeps its size.
   const tall = photo !== undefined && photo.height > photo.width;
   return (
-    <View style={tall ? look.tallBoughtCell : look.boughtCell} testID={`bought-cell-${position}`}>
+    <View
+      style={[tall ? look.tallBoughtCell : look.boughtCell, size]}
+      testID={`bought-cell-${position}`}
+    >
       {photo && (
         <View style={[styles.band, { aspectRatio: photo.width / photo.height }]}>
-          <Image
-            source={{ uri: photo.uri }}
-            resizeMode="contain"
-            style={[styles.photo, { maxWidth: photo.width, maxHeight: photo.height }]}
-            accessibilityLabel={`Foto ${position + 1}`}
+          <CellImage
+            uri={photo.uri}
+            width={photo.width}
+            height={photo.height}
+            label={`Foto ${position + 1}`}
             testID={`cell-photo-${position}`}
           />
         </View>
@@ -67,5 +64,4 @@ const BoughtCellView = memo(function BoughtCellView({ photo, ...actions }: ViewP
 
 const styles = StyleSheet.create({
   band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  photo: { width: '100%', height: '100%' },
 });

@@ -6,7 +6,8 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 // Built once per theme, so the grid's thousands of cells share their style objects. The
 // measures are Paper's for a compact contained MD3 button and a standard icon button.
 function lookOf({ colors, fonts }: MD3Theme) {
-  const cell = { flex: 1, aspectRatio: 1, backgroundColor: colors.primary } as const;
+  // Square, sized by the grid, which knows its width.
+  const cell = { backgroundColor: colors.primary } as const;
   return StyleSheet.create({
     lockedCell: { ...cell, justifyContent: 'center' },
     // Wide photos sit in the middle; tall ones start at the top and are clipped by the cell.
@@ -39,6 +40,12 @@ function lookOf({ colors, fonts }: MD3Theme) {
     },
     iconPressed: { ...fill, backgroundColor: colors.scrim, opacity: 0.12 },
   });
+}
+
+/** A cell's side, one object for the whole grid. */
+export interface CellSize {
+  width: number;
+  height: number;
 }
 
 export type CellLook = ReturnType<typeof lookOf> & { primary: string; scrim: string };

@@ -32,8 +32,16 @@ export function CollectionScreen() {
   const openViewer = useCallback((item: ImageListItem) => setViewer({ item, open: true }), []);
   const closeViewer = useCallback(() => setViewer((v) => v && { ...v, open: false }), []);
   const viewerHidden = useCallback(() => setViewer(undefined), []);
-  const { loadPhotos } = state;
+  const { loadPhotos, loadPhoto } = state;
   const retryList = useCallback(() => void loadPhotos(), [loadPhotos]);
+  // The viewer's request has no cell, so nothing supersedes it.
+  const loadViewerPhoto = useCallback(
+    async (item: ImageListItem) => {
+      const answer = await loadPhoto(item, { lane: 'viewer' });
+      return answer === 'superseded' ? undefined : answer;
+    },
+    [loadPhoto],
+  );
 
   return (
     <View style={styles.screen}>
@@ -42,8 +50,7 @@ export function CollectionScreen() {
         {state.photos !== undefined ? (
           <PhotoGrid
             items={state.photos.items}
-            storedAnswerCount={state.storedAnswerCount}
-            loadPhoto={state.loadPhoto}
+            photos={state.cellPhotos}
             onBuy={flow.ask}
             onOpenViewer={openViewer}
           />
@@ -60,7 +67,7 @@ export function CollectionScreen() {
         <PhotoViewer
           item={viewer.item}
           open={viewer.open}
-          loadPhoto={state.loadPhoto}
+          loadPhoto={loadViewerPhoto}
           onClose={closeViewer}
           onHidden={viewerHidden}
         />

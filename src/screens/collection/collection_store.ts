@@ -1,16 +1,17 @@
 import type { ImageListItem, ImageListResponse } from '../../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../../responses/image_purchase_response';
-import { PhotosService } from '../../services/photos_service';
+import { PhotosService, type PhotoQueuePlace } from '../../services/photos_service';
 import { ProfileService } from '../../services/profile_service';
+import { CellPhotos } from './cell_photos';
 
 /** What the collection screen is drawn from. */
 export interface CollectionSnapshot {
   photos: ImageListResponse | undefined;
   tokenBalance: bigint;
   /**
-   * Counts every stored answer, balance or list. Bought cells request their photo once per
-   * value, so an answer equal to the last one still refreshes them, and renders of their own
-   * (dialogs, sheets, StrictMode) refresh nothing.
+   * Counts every stored answer, balance or list. Each one asks again for every bought photo,
+   * an answer equal to the last one too; renders of their own (dialogs, sheets, StrictMode)
+   * ask for nothing.
    */
   storedAnswerCount: number;
   /** The last list answer was absent: the body offers to try again instead of waiting. */
@@ -32,6 +33,9 @@ export class CollectionStore {
   private disposed = false;
   private started = false;
 
+  /** The bought cells' photos, asked for on every stored answer whether a cell is mounted or not. */
+  readonly cellPhotos = new CellPhotos((item, place) => this.loadPhoto(item, place));
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -51,6 +55,7 @@ export class CollectionStore {
   /** From here on answers are dropped: no field changes and no redraw. */
   dispose(): void {
     this.disposed = true;
+    this.cellPhotos.dispose();
   }
 
   /** An absent answer keeps the last balance: a failed request says nothing of the tokens. */
@@ -66,9 +71,11 @@ export class CollectionStore {
     this.store({ photos: answer, listFailed: answer === undefined, listRequests });
   };
 
-  // Without a queue place nothing supersedes the request.
-  readonly loadPhoto = (item: ImageListItem) =>
-    PhotosService.get(item) as Promise<Uint8Array | undefined>;
+  /** Without a place, the request waits where the viewer's do: before every cell's. */
+  readonly loadPhoto = (
+    item: ImageListItem,
+    place: PhotoQueuePlace = { lane: 'viewer' },
+  ): Promise<Uint8Array | undefined | 'superseded'> => PhotosService.get(item, place);
 
   /** Yields only after the balance reload, so the outcome is shown with the new balance. */
   readonly buyPhoto = async (item: ImageListItem): Promise<ImagePurchaseResponse> => {
@@ -77,14 +84,18 @@ export class CollectionStore {
     return answer;
   };
 
-  // A stored answer: bought cells ask for their photos again.
+  // A stored answer is a drawing: every bought photo is asked for again, before the cells of a
+  // new list mount and look for their entries.
   private store(change: Partial<CollectionSnapshot>): void {
-    this.change({ ...change, storedAnswerCount: this.snapshot.storedAnswerCount + 1 });
+    this.change({ ...change, storedAnswerCount: this.snapshot.storedAnswerCount + 1 }, () =>
+      this.cellPhotos.draw(this.snapshot.photos?.items ?? []),
+    );
   }
 
-  private change(change: Partial<CollectionSnapshot>): void {
+  private change(change: Partial<CollectionSnapshot>, beforeRedraw?: () => void): void {
     if (this.disposed) return;
     this.snapshot = { ...this.snapshot, ...change };
+    beforeRedraw?.();
     this.listeners.forEach((listener) => listener());
   }
 }

@@ -11,7 +11,29 @@ const be32 = (b: Uint8Array, i: number) => ((b[i] << 24) | (b[i + 1] << 16) | be
 const le16 = (b: Uint8Array, i: number) => b[i] | (b[i + 1] << 8);
 const le24 = (b: Uint8Array, i: number) => le16(b, i) | (b[i + 2] << 16);
 
+const EXIF = [0x45, 0x78, 0x69, 0x66, 0, 0]; // "Exif" and two zeros
+
+/** The EXIF orientation (1-8) of an APP1 segment whose data starts at `start`, if it has one. */
+function exifOrientation(b: Uint8Array, start: number, end: number): number | undefined {
+  if (!EXIF.every((byte, k) => b[start + k] === byte)) return undefined;
+  const tiff = start + 6;
+  const little = b[tiff] === 0x49 && b[tiff + 1] === 0x49; // "II"
+  if (!little && !(b[tiff] === 0x4d && b[tiff + 1] === 0x4d)) return undefined; // "MM"
+  const u16 = (i: number) => (little ? le16(b, i) : be16(b, i));
+  const u32 = (i: number) => (little ? (le16(b, i) | (le16(b, i + 2) << 16)) >>> 0 : be32(b, i));
+  const ifd = tiff + u32(tiff + 4);
+  if (ifd + 2 > end) return undefined;
+  const entries = u16(ifd);
+  for (let k = 0; k < entries; k++) {
+    const entry = ifd + 2 + k * 12;
+    if (entry + 12 > end) return undefined;
+    if (u16(entry) === 0x0112) return u16(entry + 8);
+  }
+  return undefined;
+}
+
 function jpegSize(b: Uint8Array): ImageSize | undefined {
+  let orientation: number | undefined;
   let i = 2;
   while (i + 9 <= b.length) {
     if (b[i] !== 0xff) return undefined;
@@ -27,9 +49,17 @@ function jpegSize(b: Uint8Array): ImageSize | undefined {
     }
     // Start of frame: every C0-CF except DHT (C4), JPG (C8) and DAC (CC).
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
-      return { height: be16(b, i + 5), width: be16(b, i + 7) };
+      const height = be16(b, i + 5);
+      const width = be16(b, i + 7);
+      // Orientations 5 to 8 turn the photo a quarter, as the decoder will show it.
+      const turned = orientation !== undefined && orientation >= 5 && orientation <= 8;
+      return turned ? { width: height, height: width } : { width, height };
     }
-    i += 2 + be16(b, i + 2);
+    const length = be16(b, i + 2);
+    if (marker === 0xe1 && orientation === undefined) {
+      orientation = exifOrientation(b, i + 4, Math.min(b.length, i + 2 + length));
+    }
+    i += 2 + length;
   }
   return undefined;
 }

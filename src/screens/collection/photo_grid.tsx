@@ -1,75 +1,82 @@
-import { memo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
 
 import type { ImageListItem } from '../../responses/image_list_response';
 import { BoughtCell } from './bought_cell';
+import { cellKey, type CellPhotos } from './cell_photos';
+import { cellSide, GAP, MARGIN, rowLayout } from './grid_geometry';
 import { LockedCell } from './locked_cell';
-import { StoredAnswerCount } from './stored_answer_count';
 
-interface Handlers {
-  loadPhoto(item: ImageListItem): Promise<Uint8Array | undefined>;
+interface Props {
+  items: ImageListItem[];
+  photos: CellPhotos;
   onBuy(item: ImageListItem): void;
   onOpenViewer(item: ImageListItem): void;
 }
 
-interface RowsProps extends Handlers {
-  items: ImageListItem[];
-}
-
-interface Props extends RowsProps {
-  storedAnswerCount: number;
-}
-
-const GAP = 16;
+const keyOf = (item: ImageListItem, position: number) => cellKey(item, position);
 
 /**
- * Every cell is built on every drawing, on screen or not (a plain ScrollView, no virtual
- * list), so each bought cell asks for its photo on every stored answer. A new count reaches
- * the bought cells only; the rows are drawn again for a new list.
+ * A virtual grid: only rows near the viewport are mounted. Fixed row geometry lets a jump to
+ * the end draw at once; the photos and their requests live in the collection's state, so a
+ * redraw changes only the cells whose item or photo changed, and the scroll position stays.
  */
-export function PhotoGrid({ storedAnswerCount, ...rows }: Props) {
-  return (
-    <StoredAnswerCount.Provider value={storedAnswerCount}>
-      <GridRows {...rows} />
-    </StoredAnswerCount.Provider>
-  );
-}
+export const PhotoGrid = memo(function PhotoGrid({ items, photos, onBuy, onOpenViewer }: Props) {
+  const side = cellSide(useWindowDimensions().width);
+  const size = useMemo(() => ({ width: side, height: side }), [side]);
 
-const GridRows = memo(function GridRows({ items, loadPhoto, onBuy, onOpenViewer }: RowsProps) {
-  const rows: ReactNode[] = [];
-  for (let first = 0; first < items.length; first += 2) {
-    const cells = [first, first + 1].filter((position) => position < items.length);
-    rows.push(
-      <View key={first} style={styles.row}>
-        {cells.map((position) => {
-          const item = items[position];
-          // A new list keeps a cell's image only where the same bought photo stays in place.
-          const key = `${position}:${item.uuid}:${item.bought}`;
-          return item.bought ? (
-            <BoughtCell
-              key={key}
-              item={item}
-              position={position}
-              loadPhoto={loadPhoto}
-              onOpenViewer={onOpenViewer}
-            />
-          ) : (
-            <LockedCell key={key} item={item} position={position} onBuy={onBuy} />
-          );
-        })}
-        {cells.length === 1 && <View style={styles.cell} />}
-      </View>,
-    );
-  }
+  const renderItem: ListRenderItem<ImageListItem> = useCallback(
+    ({ item, index }) =>
+      item.bought ? (
+        <BoughtCell
+          item={item}
+          position={index}
+          size={size}
+          photos={photos}
+          onOpenViewer={onOpenViewer}
+        />
+      ) : (
+        <LockedCell item={item} position={index} size={size} onBuy={onBuy} />
+      ),
+    [size, photos, onBuy, onOpenViewer],
+  );
+  // FlatList takes this once: `photos` stays the same for the screen's life.
+  const onViewableItemsChanged = useCallback(
+    ({ changed }: { changed: ViewToken<ImageListItem>[] }) => {
+      for (const { key, isViewable } of changed) photos.showing(key, isViewable);
+    },
+    [photos],
+  );
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<ImageListItem> | null | undefined, row: number) => rowLayout(side, row),
+    [side],
+  );
+
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="photo-grid">
-      {rows}
-    </ScrollView>
+    <FlatList
+      data={items}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      contentContainerStyle={styles.content}
+      columnWrapperStyle={styles.row}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      onViewableItemsChanged={onViewableItemsChanged}
+      testID="photo-grid"
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
-  cell: { flex: 1, aspectRatio: 1 },
+  content: { paddingHorizontal: MARGIN, paddingTop: MARGIN, paddingBottom: MARGIN - GAP },
+  row: { gap: GAP, marginBottom: GAP },
 });

@@ -5,7 +5,7 @@ import { CollectionStore, type CollectionSnapshot } from './collection_store';
 import { lifecycleLine } from './lifecycle_lines';
 
 export type CollectionState = CollectionSnapshot &
-  Pick<CollectionStore, 'loadBalance' | 'loadPhotos' | 'loadPhoto' | 'buyPhoto'>;
+  Pick<CollectionStore, 'loadBalance' | 'loadPhotos' | 'loadPhoto' | 'buyPhoto' | 'cellPhotos'>;
 
 /**
  * The screen's state for as long as the screen exists: observes the app's lifecycle from
@@ -36,5 +36,6 @@ export function useCollectionState(): CollectionState {
     loadPhotos: store.loadPhotos,
     loadPhoto: store.loadPhoto,
     buyPhoto: store.buyPhoto,
+    cellPhotos: store.cellPhotos,
   };
 }

@@ -4,9 +4,8 @@ import { useMounted } from '../../use_mounted';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
 
 /**
- * The photo a cell or the viewer shows. `show` replaces it with new bytes (absent bytes remove
- * it) and releases the one before; leaving the screen releases the last. Answers that arrive
- * after that are dropped.
+ * The photo the viewer shows. `show` replaces it with new bytes (absent bytes remove it) and
+ * releases the one before; closing releases the last. Answers that arrive after that are dropped.
  */
 export function useShownPhoto() {
   const [photo, setPhoto] = useState<ShownPhoto | undefined>(undefined);
@@ -25,9 +24,9 @@ export function useShownPhoto() {
     (bytes: Uint8Array | undefined) => {
       if (!isMounted()) return;
       const previous = held.current;
-      held.current = bytes === undefined ? undefined : shownPhoto(bytes);
+      held.current = bytes === undefined ? undefined : shownPhoto(bytes, previous);
       setPhoto(held.current);
-      previous?.release();
+      if (previous !== held.current) previous?.release();
     },
     [isMounted],
   );

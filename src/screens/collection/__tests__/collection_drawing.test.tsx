@@ -45,7 +45,7 @@ test('five items with only the third bought: locked cells # 1, # 2, # 4, # 5 and
   expect(screen.queryByTestId('cell-photo-2')).toBeNull();
 
   await services.get.answer(pngBytes(40, 30));
-  expect(screen.getByTestId('cell-photo-2').props.source.uri).toMatch(/^data:image\/png;base64,/);
+  expect(screen.getByTestId('cell-photo-2').props.source.uri).toMatch(/^file:\/\/.*\.png$/);
   expect(screen.getByLabelText('Vollbild')).toBeTruthy();
 });
 

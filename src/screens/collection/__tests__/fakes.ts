@@ -4,7 +4,7 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import type { BalanceResponse } from '../../../responses/balance_response';
 import type { ImageListItem, ImageListResponse } from '../../../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../../../responses/image_purchase_response';
-import { PhotosService } from '../../../services/photos_service';
+import { PhotosService, type PhotoQueuePlace } from '../../../services/photos_service';
 import { ProfileService } from '../../../services/profile_service';
 
 interface Call<A, R> {
@@ -47,11 +47,11 @@ export class Calls<A, R> {
 export function fakeServices() {
   const balance = new Calls<[], BalanceResponse | undefined>();
   const list = new Calls<[], ImageListResponse | undefined>();
-  const get = new Calls<[ImageListItem], Uint8Array | undefined>();
+  const get = new Calls<[ImageListItem, PhotoQueuePlace?], Uint8Array | undefined | 'superseded'>();
   const buy = new Calls<[ImageListItem], ImagePurchaseResponse>();
   jest.spyOn(ProfileService, 'balance').mockImplementation(() => balance.take([]));
   jest.spyOn(PhotosService, 'list').mockImplementation(() => list.take([]));
-  jest.spyOn(PhotosService, 'get').mockImplementation((item) => get.take([item]));
+  jest.spyOn(PhotosService, 'get').mockImplementation((item, place) => get.take([item, place]));
   jest.spyOn(PhotosService, 'buy').mockImplementation((item) => buy.take([item]));
   return { balance, list, get, buy };
 }

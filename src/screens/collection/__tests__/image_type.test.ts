@@ -80,3 +80,28 @@ test.each([
 ] as const)('%s has no size', (_name, type, data) => {
   expect(imageSize(type, data)).toBeUndefined();
 });
+
+const le32 = (n: number) => [...le16(n & 0xffff), ...le16(n >>> 16)];
+
+/** A JPEG of 200 x 300 whose EXIF segment holds one orientation entry, in either byte order. */
+function orientedJpeg(orientation: number, order: 'II' | 'MM'): Uint8Array {
+  const u16 = order === 'II' ? le16 : be16;
+  const u32 = order === 'II' ? le32 : be32;
+  // Byte order, 42, the offset of the first directory, then one entry: tag, SHORT, count 1.
+  const tiff = [...ascii(order), ...u16(42), ...u32(8), ...u16(1)];
+  const entry = [...u16(0x0112), ...u16(3), ...u32(1), ...u16(orientation), 0, 0];
+  const app1 = [...ascii('Exif'), 0, 0, ...tiff, ...entry, ...u32(0)];
+  return bytes([0xff, 0xd8, 0xff, 0xe1], be16(app1.length + 2), app1, Array.from(JPEG.subarray(2)));
+}
+
+test.each([
+  [1, 'II', { width: 200, height: 300 }],
+  [3, 'MM', { width: 200, height: 300 }],
+  [4, 'II', { width: 200, height: 300 }],
+  [5, 'MM', { width: 300, height: 200 }],
+  [6, 'II', { width: 300, height: 200 }],
+  [7, 'II', { width: 300, height: 200 }],
+  [8, 'MM', { width: 300, height: 200 }],
+] as const)('EXIF orientation %i (%s) gives the size as the photo is shown', (o, order, size) => {
+  expect(imageSize('image/jpeg', orientedJpeg(o, order))).toEqual(size);
+});

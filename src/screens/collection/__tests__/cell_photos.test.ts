@@ -1,0 +1,92 @@
+import type { ImageListItem } from '../../../responses/image_list_response';
+import { CellPhotos } from '../cell_photos';
+import { item, pngBytes } from './fakes';
+
+// Every image held and whether it was let go, in place of the platform's files or blob URLs.
+const held: { uri: string; released: boolean }[] = [];
+jest.mock('../../../platform/image_source', () => ({
+  keepsEqualPhoto: false,
+  holdImage: () => {
+    const image = { uri: `held-${held.length}`, released: false };
+    held.push(image);
+    return { uri: image.uri, release: () => (image.released = true) };
+  },
+}));
+
+type Answer = Uint8Array | undefined | 'superseded';
+
+function holder() {
+  const waiting: { uuid: string; resolve(answer: Answer): void }[] = [];
+  const photos = new CellPhotos(
+    (asked: ImageListItem) =>
+      new Promise<Answer>((resolve) => waiting.push({ uuid: asked.uuid, resolve })),
+  );
+  /** Answers every waiting request with the same bytes and lets the answers be taken in. */
+  const answerAll = async (answer: Answer) => {
+    waiting.splice(0).forEach((request) => request.resolve(answer));
+    await Promise.resolve();
+  };
+  return { photos, waiting, answerAll };
+}
+
+const a = item('a', { bought: true });
+const b = item('b', { bought: true });
+
+beforeEach(() => {
+  held.length = 0;
+});
+
+test('a new list keeps a photo only where the same bought photo stays in place', async () => {
+  const { photos, answerAll } = holder();
+  photos.draw([a, b, item('c')]);
+  await answerAll(pngBytes(2, 2));
+  const [heldA, heldB] = held;
+
+  // b moves to position 0 and a is gone: both entries are new; a's photo and b's old one go.
+  photos.draw([b, item('c'), { ...b, uuid: 'd' }]);
+  expect(photos.photoOf('0:b:true')).toBeUndefined();
+  expect(photos.photoOf('1:b:true')).toBeUndefined();
+  expect([heldA.released, heldB.released]).toEqual([true, true]);
+
+  photos.draw([{ ...b }, item('c'), { ...b, uuid: 'd' }]);
+  await answerAll(pngBytes(2, 2));
+  const kept = photos.photoOf('0:b:true');
+  photos.draw([{ ...b, liked: true }]);
+  expect(photos.photoOf('0:b:true')).toBe(kept);
+});
+
+test('each answer replaces or removes the photo and lets the one before go', async () => {
+  const { photos, answerAll } = holder();
+  const seen = jest.fn();
+  photos.draw([a]);
+  photos.subscribe('0:a:true', seen);
+  await answerAll(pngBytes(3, 2));
+  const first = photos.photoOf('0:a:true');
+  expect(first).toMatchObject({ width: 3, height: 2 });
+
+  photos.draw([a]);
+  await answerAll('superseded');
+  expect(photos.photoOf('0:a:true')).toBe(first);
+  photos.draw([a]);
+  await answerAll(pngBytes(5, 5));
+  expect(held.map((image) => image.released)).toEqual([true, false]);
+  photos.draw([a]);
+  await answerAll(undefined);
+  expect(photos.photoOf('0:a:true')).toBeUndefined();
+  expect(held.every((image) => image.released)).toBe(true);
+  expect(seen).toHaveBeenCalledTimes(3);
+});
+
+test('dispose lets every photo go, and answers still under way hold nothing', async () => {
+  const { photos, waiting, answerAll } = holder();
+  photos.draw([a, b]);
+  await answerAll(pngBytes(2, 2));
+  photos.draw([a, b]);
+  expect(waiting).toHaveLength(2);
+
+  photos.dispose();
+  await answerAll(pngBytes(4, 4));
+  expect(held).toHaveLength(2);
+  expect(held.every((image) => image.released)).toBe(true);
+  expect(photos.photoOf('0:a:true')).toBeUndefined();
+});

@@ -1,0 +1,91 @@
+import type { ImageListItem } from '../../responses/image_list_response';
+import type { PhotoQueuePlace } from '../../services/photos_service';
+import { shownPhoto, type ShownPhoto } from './shown_photo';
+
+export type LoadCellPhoto = (
+  item: ImageListItem,
+  place: PhotoQueuePlace,
+) => Promise<Uint8Array | undefined | 'superseded'>;
+
+/** A new list keeps a cell's photo only where the same bought photo stays in place. */
+export function cellKey(item: ImageListItem, position: number): string {
+  return `${position}:${item.uuid}:${item.bought}`;
+}
+
+interface Entry {
+  item: ImageListItem;
+  /** One place for every request of this cell, so a lane set now moves those still waiting. */
+  readonly place: { lane: PhotoQueuePlace['lane']; readonly cell: string };
+  photo: ShownPhoto | undefined;
+  readonly listeners: Set<() => void>;
+}
+
+/**
+ * The photos of the bought cells, held by the collection's state rather than by mounted cells:
+ * a virtual grid mounts only cells near the viewport, and every drawing asks for every bought
+ * photo all the same. Each cell subscribes to its own entry, so one answer redraws one cell.
+ */
+export class CellPhotos {
+  private entries = new Map<string, Entry>();
+
+  constructor(private readonly load: LoadCellPhoto) {}
+
+  /** One request per bought item, in list order; entries no longer in the list are released. */
+  draw(items: readonly ImageListItem[]): void {
+    const kept = new Map<string, Entry>();
+    items.forEach((item, position) => {
+      if (!item.bought) return;
+      const key = cellKey(item, position);
+      const entry = this.entries.get(key) ?? this.newEntry(key, item);
+      entry.item = item;
+      kept.set(key, entry);
+    });
+    for (const [key, entry] of this.entries) if (!kept.has(key)) this.release(entry);
+    this.entries = kept;
+    for (const [key, entry] of kept) this.request(key, entry);
+  }
+
+  readonly photoOf = (key: string): ShownPhoto | undefined => this.entries.get(key)?.photo;
+
+  readonly subscribe = (key: string, listener: () => void): (() => void) => {
+    const entry = this.entries.get(key);
+    if (entry === undefined) return () => {};
+    entry.listeners.add(listener);
+    return () => entry.listeners.delete(listener);
+  };
+
+  /** The requests of cells in view go before those of cells off screen, waiting ones too. */
+  readonly showing = (key: string, inView: boolean): void => {
+    const entry = this.entries.get(key);
+    if (entry !== undefined) entry.place.lane = inView ? 'onScreen' : 'offScreen';
+  };
+
+  /** Releases every photo; answers still under way find no entry and are dropped. */
+  dispose(): void {
+    for (const entry of this.entries.values()) this.release(entry);
+    this.entries.clear();
+  }
+
+  private newEntry(key: string, item: ImageListItem): Entry {
+    const place = { lane: 'offScreen' as const, cell: key };
+    return { item, place, photo: undefined, listeners: new Set() };
+  }
+
+  private request(key: string, entry: Entry): void {
+    void this.load(entry.item, entry.place).then((answer) => {
+      // Gone from the list, or the screen has gone: nothing is shown any more.
+      if (answer === 'superseded' || this.entries.get(key) !== entry) return;
+      const previous = entry.photo;
+      entry.photo = answer === undefined ? undefined : shownPhoto(answer, previous);
+      if (entry.photo === previous) return;
+      previous?.release();
+      entry.listeners.forEach((listener) => listener());
+    });
+  }
+
+  private release(entry: Entry): void {
+    entry.photo?.release();
+    entry.photo = undefined;
+    entry.listeners.forEach((listener) => listener());
+  }
+}
