@@ -53,24 +53,35 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     return sent;
   }
 
-  async function exchange(
+  // The exchange as it ends with this hop's answer, or undefined when that is a redirect to follow.
+  function endOf(
+    request: TransportRequest,
+    address: RequestAddress,
+    response: TransportResponse,
+    redirects: Redirect[],
+  ): Exchange | undefined {
+    const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
+    if (method !== undefined && locationOf(response, request.url) !== undefined) return undefined;
+    // The hop's own address, parsed already, unless the transport answered from another.
+    const answeredAt = response.url === address.href ? address : new URL(response.url);
+    return { response, redirects, url: response.url, answeredAt };
+  }
+
+  // Our own redirect loop, from the first redirect answer on. Apart from it, so that an answer
+  // that is no redirect costs no async step of its own.
+  async function follow(
     first: TransportRequest,
     firstUrl: RequestAddress,
+    firstResponse: TransportResponse,
     deadline: ExchangeDeadline,
-    place: QueuePlace | undefined,
   ): Promise<Exchange> {
     const redirects: Redirect[] = [];
     let request = first;
-    let address: RequestAddress = firstUrl;
+    let address = firstUrl;
+    let response = firstResponse;
     for (;;) {
-      const response = await hop(request, deadline, redirects.length === 0 ? place : undefined);
-      const method = ownsCookies ? nextMethod(request.method, response.status) : undefined;
-      const target = method && locationOf(response, request.url);
-      if (method === undefined || target === undefined) {
-        // The hop's own address, parsed already, unless the transport answered from another.
-        const answeredAt = response.url === address.href ? address : new URL(response.url);
-        return { response, redirects, url: response.url, answeredAt };
-      }
+      const method = nextMethod(request.method, response.status)!;
+      const target = locationOf(response, request.url)!;
       if (redirects.length === maxRedirects) throw new ClientFailure('too many redirects');
       // Nothing of an https request may go out in the clear, as Android and browsers agree.
       if (address.protocol === 'https:' && target.protocol !== 'https:') {
@@ -81,6 +92,9 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
         cookieStep.onRequest(url, headers),
       );
       address = target;
+      response = await hop(request, deadline);
+      const end = endOf(request, address, response, redirects);
+      if (end !== undefined) return end;
     }
   }
 
@@ -109,7 +123,8 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     const deadline = new ExchangeDeadline(exchangeMs);
     try {
       const request = { method, url: url.href, address: url, headers, body, signal: deadline };
-      done = await exchange(request, url, deadline, place);
+      const response = await hop(request, deadline, place);
+      done = endOf(request, url, response, []) ?? (await follow(request, url, response, deadline));
     } catch (error) {
       if (error instanceof ClientFailure) throw error;
       throw new ClientFailure(`${method} ${url.href} failed`, undefined, { cause: error });
@@ -119,7 +134,9 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     const { status, headers: answerHeaders, body: bytes } = done.response;
     let decoded: JsonBody | Uint8Array;
     try {
-      decoded = mode === 'bytes' ? bytes : await decodeJsonMode(answerHeaders, bytes);
+      const decoding = mode === 'bytes' ? bytes : decodeJsonMode(answerHeaders, bytes);
+      // Only a large body's decoding is under way still; the others need no turn of the loop.
+      decoded = decoding instanceof Promise ? await decoding : decoding;
     } catch (error) {
       throw new ClientFailure('the answer cannot be decoded', undefined, { cause: error });
     }
