@@ -1,5 +1,5 @@
 import type { ImageListItem } from '../../responses/image_list_response';
-import type { PhotoQueuePlace } from '../../services/photos_service';
+import { CellPlace, type PhotoQueuePlace } from '../../services/photos_service';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
 
 export type LoadCellPhoto = (
@@ -15,7 +15,7 @@ export function cellKey(item: ImageListItem, position: number): string {
 interface Entry {
   item: ImageListItem;
   /** One place for every request of this cell, so a lane set now moves those still waiting. */
-  readonly place: { lane: PhotoQueuePlace['lane']; readonly cell: string };
+  readonly place: CellPlace;
   photo: ShownPhoto | undefined;
   readonly listeners: Set<() => void>;
 }
@@ -67,7 +67,7 @@ export class CellPhotos {
   }
 
   private newEntry(key: string, item: ImageListItem): Entry {
-    const place = { lane: 'offScreen' as const, cell: key };
+    const place = new CellPlace('offScreen', key);
     return { item, place, photo: undefined, listeners: new Set() };
   }
 

@@ -4,9 +4,9 @@ import type { ExchangeSignal } from '../../platform/transport_types';
 export type QueueLane = 'first' | 'soon' | 'later';
 
 /**
- * Where a request waits. `lane` is read again each time the queue picks its next request, so a
- * caller may move a request that still waits. A newer request with the same `key` drops an older
- * one that still waits: its answer would be replaced at once.
+ * Where a request waits. A newer request with the same `key` drops an older one that still
+ * waits: its answer would be replaced at once. Whoever changes `lane` while the request waits
+ * calls `lanesMoved`, and the queue sorts its waiting requests again before its next pick.
  */
 export interface QueuePlace {
   readonly lane: QueueLane;
@@ -21,18 +21,32 @@ export class Superseded extends Error {
   }
 }
 
+// Counts lane changes everywhere; a queue that has seen fewer sorts its waiting requests again.
+let moves = 0;
+
+/** Tells every queue that some waiting request's lane has changed. */
+export function lanesMoved(): void {
+  moves++;
+}
+
 const rank: Record<QueueLane, number> = { first: 0, soon: 1, later: 2 };
 const firstPlace: QueuePlace = { lane: 'first' };
 
 interface Waiter {
   readonly place: QueuePlace;
+  /** Arrival order, which each lane keeps. */
+  readonly order: number;
+  /** Left the queue: sent, dropped or given up. It is passed over where it still stands. */
+  gone: boolean;
   go(): void;
   drop(reason: unknown): void;
 }
 
 interface Origin {
   active: number;
-  readonly waiting: Waiter[];
+  /** The waiting requests by lane, each lane in arrival order, as of `sortedAt`. */
+  lanes: Waiter[][];
+  sortedAt: number;
   readonly byKey: Map<string, Waiter>;
 }
 
@@ -50,6 +64,7 @@ export type EnterQueue = (
  */
 export function createRequestQueue(max: number): EnterQueue {
   const origins = new Map<string, Origin>();
+  let arrivals = 0;
 
   const release = (name: string, origin: Origin) => {
     const next = takeNext(origin);
@@ -60,8 +75,10 @@ export function createRequestQueue(max: number): EnterQueue {
   /** Yields the release once the request may go; rejects if dropped or `signal` aborts. */
   return function enter(name, place = firstPlace, signal) {
     let origin = origins.get(name);
-    if (origin === undefined)
-      origins.set(name, (origin = { active: 0, waiting: [], byKey: new Map() }));
+    if (origin === undefined) {
+      origin = { active: 0, lanes: [[], [], []], sortedAt: moves, byKey: new Map() };
+      origins.set(name, origin);
+    }
     const entered = origin;
     const done = () => release(name, entered);
     const { key } = place;
@@ -72,19 +89,20 @@ export function createRequestQueue(max: number): EnterQueue {
     }
     return new Promise((resolve, reject) => {
       const leave = () => {
+        waiter.gone = true;
         signal?.removeListener('abort', giveUp);
         if (key !== undefined && entered.byKey.get(key) === waiter) entered.byKey.delete(key);
       };
       const waiter: Waiter = {
         place,
+        order: arrivals++,
+        gone: false,
         go: () => {
           leave();
           resolve(done);
         },
         drop: (reason) => {
           leave();
-          const at = entered.waiting.indexOf(waiter);
-          if (at >= 0) entered.waiting.splice(at, 1);
           reject(reason);
         },
       };
@@ -92,23 +110,29 @@ export function createRequestQueue(max: number): EnterQueue {
       if (signal?.aborted) return reject(signal.reason);
       signal?.once('abort', giveUp);
       if (key !== undefined) entered.byKey.set(key, waiter);
-      entered.waiting.push(waiter);
+      entered.lanes[rank[place.lane]].push(waiter);
     });
   };
 }
 
-// The first waiter of the best lane. Lanes may have changed since the waiters came, so each
-// pick looks at them again; it stops early on a `first`.
+// The first waiter of the best lane that holds one.
 function takeNext(origin: Origin): Waiter | undefined {
-  const { waiting } = origin;
-  let best = -1;
-  let bestRank = 3;
-  for (let i = 0; i < waiting.length && bestRank > 0; i++) {
-    const r = rank[waiting[i].place.lane];
-    if (r < bestRank) {
-      best = i;
-      bestRank = r;
-    }
+  if (origin.sortedAt !== moves) sortAgain(origin);
+  for (const lane of origin.lanes) {
+    let at = 0;
+    while (at < lane.length && lane[at].gone) at++;
+    const next = lane[at];
+    lane.splice(0, next === undefined ? at : at + 1);
+    if (next !== undefined) return next;
   }
-  return best < 0 ? undefined : waiting.splice(best, 1)[0];
+  return undefined;
+}
+
+// Lanes have changed since the waiters came: each goes to the lane it has now, in arrival order.
+function sortAgain(origin: Origin): void {
+  const waiting = origin.lanes.flat().filter((waiter) => !waiter.gone);
+  waiting.sort((a, b) => a.order - b.order);
+  origin.lanes = [[], [], []];
+  for (const waiter of waiting) origin.lanes[rank[waiter.place.lane]].push(waiter);
+  origin.sortedAt = moves;
 }

@@ -71,7 +71,10 @@ test('a cell scrolled into view shows its held photo at once, with no new reques
 
 test('cells in view ask on screen, the rest off screen, and the place follows the view', async () => {
   const { services } = await showLargeGrid();
-  const placeOf = (uuid: string) => services.get.all.find((c) => c.args[0].uuid === uuid)!.args[1];
+  const placeOf = (uuid: string) => {
+    const place = services.get.all.find((c) => c.args[0].uuid === uuid)!.args[1]!;
+    return { lane: place.lane, cell: place.cell };
+  };
   await scrollTo(0);
   expect(placeOf('p0')).toEqual({ lane: 'onScreen', cell: '0:p0:true' });
   expect(placeOf(`p${COUNT - 10}`)).toEqual({ lane: 'offScreen', cell: `${COUNT - 10}:p190:true` });

@@ -4,7 +4,7 @@ import { createTransport, transport } from '../../../platform/transport';
 import { CookieJar } from '../cookie_jar';
 import { createHttp } from '../http_client';
 import type { Http } from '../http_types';
-import { Superseded, type QueueLane } from '../request_queue';
+import { lanesMoved, Superseded, type QueueLane } from '../request_queue';
 import { failureOf } from './failure_of';
 
 let server: HttpsTestServer;
@@ -62,11 +62,12 @@ test('waiting requests leave by lane, then in the order they came; unplaced ones
   expect(arrived().slice(6)).toEqual(['/c', '/f', '/b', '/e', '/a', '/d']);
 });
 
-test('a lane changed while the request waits moves it', async () => {
+test('a lane changed while the request waits moves it, once the queue is told', async () => {
   const busy = await fillPlaces();
   const places = ['/x', '/y', '/z'].map(() => ({ lane: 'later' as QueueLane }));
   const later = ['/x', '/y', '/z'].map((path, i) => http.getBytes(path, places[i]));
   places[2].lane = 'soon';
+  lanesMoved();
   await drain(busy, later);
   expect(arrived().slice(6)).toEqual(['/z', '/x', '/y']);
 });
