@@ -63,7 +63,12 @@ module.exports = defineConfig([
             {
               target: './src/screens',
               from: './src/services',
-              except: ['./auth_service.ts', './photos_service.ts', './profile_service.ts'],
+              except: [
+                './auth_service.ts',
+                './photos_service.ts',
+                './photo_queue_place.ts',
+                './profile_service.ts',
+              ],
               message: 'Screens reach the service through the three services, never HTTP.',
             },
             {

@@ -1,39 +1,10 @@
 import { ImageListResponse, type ImageListItem } from '../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../responses/image_purchase_response';
 import { ApiClient, ClientFailure } from './api_client';
-import { lanesMoved, Superseded, type QueueLane, type QueuePlace } from './http/request_queue';
+import { Superseded, type QueueLane, type QueuePlace } from './http/request_queue';
+import type { PhotoLane, PhotoQueuePlace } from './photo_queue_place';
 
-export type PhotoLane = 'viewer' | 'onScreen' | 'offScreen';
-
-/** Where a photo request waits in the client's queue. */
-export interface PhotoQueuePlace {
-  /** Read when the request joins the queue, and again once a `CellPlace` has moved. */
-  readonly lane: PhotoLane;
-  /** A cell's key: a newer request with the same key drops this one while it still waits. */
-  readonly cell?: string;
-}
-
-/** A cell's place: setting its lane moves the cell's request that still waits. */
-export class CellPlace implements PhotoQueuePlace {
-  private current: PhotoLane;
-
-  constructor(
-    lane: PhotoLane,
-    readonly cell: string,
-  ) {
-    this.current = lane;
-  }
-
-  get lane(): PhotoLane {
-    return this.current;
-  }
-
-  set lane(lane: PhotoLane) {
-    if (lane === this.current) return;
-    this.current = lane;
-    lanesMoved();
-  }
-}
+export { CellPlace, type PhotoLane, type PhotoQueuePlace } from './photo_queue_place';
 
 const queueLanes: Record<PhotoLane, QueueLane> = {
   viewer: 'first',

@@ -1,5 +1,5 @@
 import type { ImageListItem } from '../../responses/image_list_response';
-import { CellPlace, type PhotoQueuePlace } from '../../services/photos_service';
+import { CellPlace, type PhotoQueuePlace } from '../../services/photo_queue_place';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
 
 export type LoadCellPhoto = (
