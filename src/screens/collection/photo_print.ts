@@ -5,8 +5,10 @@
 export function photoPrint(bytes: Uint8Array): string {
   let a = 0x811c9dc5;
   let b = 0x01000193;
-  const words = bytes.byteOffset % 4 === 0 ? bytes.length >> 2 : 0;
-  const view = new Int32Array(bytes.buffer, bytes.byteOffset, words);
+  // Word by word where the bytes lie on a word boundary; a view may not start off one, even empty.
+  const aligned = bytes.byteOffset % 4 === 0;
+  const words = aligned ? bytes.length >> 2 : 0;
+  const view = new Int32Array(bytes.buffer, aligned ? bytes.byteOffset : 0, words);
   for (let i = 0; i < words; i++) {
     a = Math.imul(a ^ view[i], 0x01000193);
     b = Math.imul(b ^ view[i], 0x5bd1e995);
