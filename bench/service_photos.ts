@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Agent, Client, request } from 'undici';
 import { percentile } from './service_load';
-import { residentMemory, watchMemory } from './service_process';
+import { readToEnd, residentMemory, watchMemory } from './service_process';
 
 /** Starts another user's fetches in a process of its own; `stop` yields their times. */
 async function otherUser(origin: string, caPath: string, minimum: number) {
@@ -139,6 +139,7 @@ async function flood(
   caPath: string,
   pid: number,
   owners: Owner[],
+  photoBytes: number,
 ): Promise<PhotoFloodRow> {
   // The handshakes are done first: what is measured is the photos, not 1000 TLS handshakes.
   const clients = await openClients(origin, fs.readFileSync(caPath), owners);
@@ -152,7 +153,10 @@ async function flood(
         path: `/photos/${owner.uuid}`,
         headers: { cookie: owner.cookie },
       });
-      await answer.body.dump({ limit: Infinity });
+      const length = await readToEnd(answer.body);
+      if (answer.statusCode === 200 && length !== photoBytes) {
+        throw new Error(`a photo came with ${length} of ${photoBytes} bytes`);
+      }
       return answer.statusCode;
     }),
   );
@@ -184,8 +188,8 @@ export async function measurePhotoFlood(
   const quiet = await quietFetcher.stop();
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const quietRss = residentMemory(pid);
-  const oneAccount = await flood(origin, caPath, pid, owners.slice(0, 1));
+  const oneAccount = await flood(origin, caPath, pid, owners.slice(0, 1), photoBytes);
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  const manyAccounts = await flood(origin, caPath, pid, owners);
+  const manyAccounts = await flood(origin, caPath, pid, owners, photoBytes);
   return { quietRss, quietP95: percentile(quiet, 95), photoBytes, manyAccounts, oneAccount };
 }

@@ -53,6 +53,16 @@ export async function postCredentials(
   return { status: answer.statusCode, retryAfter: retryAfter ? Number(retryAfter) : undefined };
 }
 
+/**
+ * Reads an answer's body to its end and yields its length. Not undici's `dump`: unless its limit is
+ * a finite number, it cuts every body over 128 KiB at once, and the connection with it.
+ */
+export async function readToEnd(body: AsyncIterable<Uint8Array>): Promise<number> {
+  let length = 0;
+  for await (const chunk of body) length += chunk.length;
+  return length;
+}
+
 function statusField(pid: number, field: string): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;

@@ -4,18 +4,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Agent, Client } from 'undici';
 import { percentile } from './service_load';
-import { postCredentials } from './service_process';
+import { postCredentials, readToEnd } from './service_process';
 
 export const stormAccounts = Array.from({ length: 30 }, (_, i) => `sturm${i}@example.de`);
 export const stormFile = '/_expo/static/js/web/storm-2mb.js';
 const attemptsPerAccount = 10;
+
+const stormLine = `// ${'x'.repeat(78)}\n`;
+const stormFileBytes = stormLine.length * Math.floor((2 * 2 ** 20) / stormLine.length);
 
 /** A stand-in web build: an index page and one 2 MB script. */
 export function writeStormWebBuild(webDir: string) {
   const file = path.join(webDir, ...stormFile.split('/'));
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Korvani</title>');
-  fs.writeFileSync(file, `// ${'x'.repeat(78)}\n`.repeat((2 * 2 ** 20) / 82));
+  fs.writeFileSync(file, stormLine.repeat(stormFileBytes / stormLine.length));
 }
 
 export type StormResult = {
@@ -33,8 +36,10 @@ export async function fetchTimes(client: Client, until: () => boolean, minimum: 
   while (times.length < minimum || !until()) {
     const sent = performance.now();
     const answer = await client.request({ method: 'GET', path: stormFile });
-    await answer.body.dump({ limit: Infinity });
-    if (answer.statusCode !== 200) throw new Error(`the file answered ${answer.statusCode}`);
+    const length = await readToEnd(answer.body);
+    if (answer.statusCode !== 200 || length !== stormFileBytes) {
+      throw new Error(`the file answered ${answer.statusCode} with ${length} bytes`);
+    }
     times.push(performance.now() - sent);
   }
   return times;
