@@ -56,6 +56,7 @@ async function routeDeps(app: FastifyInstance, db: Db, settings: Settings): Prom
     passwords,
     logins: new LoginCheck(accounts, passwords, throttling),
     throttling,
+    photoLimits: { streams: settings.photoStreams, stallSeconds: settings.photoStallSeconds },
   };
 }
 

@@ -51,7 +51,37 @@ export function slicePhotos(db: Db) {
   db.exec('ALTER TABLE photos DROP COLUMN png');
 }
 
-/** Reads one photo's slices in order, each when the stream is asked for more. */
+type SliceQuery = { get(photoId: number, seq: number): unknown };
+
+/**
+ * One photo's slices in order, read when the connection asks for more, one slice a turn of the
+ * event loop: a connection that takes bytes at once would otherwise get the whole photo in one
+ * turn while every other answer of the service waits.
+ */
+class PhotoStream extends Readable {
+  private seq = 0;
+
+  constructor(
+    private readonly slice: SliceQuery,
+    private readonly photoId: number,
+  ) {
+    super({ highWaterMark: sliceBytes });
+  }
+
+  override _read() {
+    setImmediate(() => {
+      if (this.destroyed) return;
+      try {
+        const bytes = this.slice.get(this.photoId, this.seq++) as Buffer | undefined;
+        this.push(bytes ?? null);
+      } catch (error) {
+        // The database closed under the answer, as the service stops: the answer is cut.
+        this.destroy(error as Error);
+      }
+    });
+  }
+}
+
 export class PhotoReader {
   private readonly slice;
 
@@ -62,15 +92,6 @@ export class PhotoReader {
   }
 
   stream(photoId: number): Readable {
-    const slice = this.slice;
-    function* slices() {
-      for (let seq = 0; ; seq++) {
-        const bytes = slice.get(photoId, seq) as Buffer | undefined;
-        if (bytes === undefined) return;
-        yield bytes;
-      }
-    }
-    // Not in object mode: the stream then buffers one slice, not sixteen.
-    return Readable.from(slices(), { objectMode: false, highWaterMark: sliceBytes });
+    return new PhotoStream(this.slice, photoId);
   }
 }

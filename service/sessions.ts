@@ -12,6 +12,10 @@ export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
+/** The session token that the cookie header carries, if any, not yet looked up. */
+export const sessionToken = (cookieHeader: string | undefined) =>
+  readCookie(cookieHeader, sessionCookieName);
+
 export class Sessions {
   private readonly insert;
   private readonly lookup;
@@ -58,7 +62,7 @@ export class Sessions {
 
   /** The user whose live session the cookie header carries, if any. */
   userOf(cookieHeader: string | undefined): number | undefined {
-    const token = readCookie(cookieHeader, sessionCookieName);
+    const token = sessionToken(cookieHeader);
     if (!token || !tokenPattern.test(token)) return undefined;
     const row = this.lookup.get(tokenHash(token), Date.now()) as { userId: number } | undefined;
     return row?.userId;

@@ -1,5 +1,6 @@
 // The dev service's settings, read from the environment with safe defaults.
 import path from 'node:path';
+import { photoStreamsDefault } from './photo_slots';
 
 export type Settings = {
   port: number;
@@ -13,6 +14,10 @@ export type Settings = {
   loginLockSeconds: number;
   /** Login, registration and checkout attempts per minute from one client address. */
   authAttemptsPerMinute: number;
+  /** Photo answers streamed at once across all accounts; the next ones wait their turn. */
+  photoStreams: number;
+  /** A photo answer whose connection takes nothing for this long is cut, giving its stream back. */
+  photoStallSeconds: number;
   /** A key for the checkout form's tokens; when absent one is generated per data folder. */
   csrfKey?: string;
   /** Metro's origin under `npm run dev`: what is not the service's own is fetched from there. */
@@ -75,6 +80,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       100,
       1_000_000,
     ),
+    photoStreams: positiveSetting('PHOTO_STREAMS', env.PHOTO_STREAMS, photoStreamsDefault, 10_000),
+    photoStallSeconds: positiveSetting('PHOTO_STALL_SECONDS', env.PHOTO_STALL_SECONDS, 15, 3600),
     csrfKey: csrfKey || undefined,
     metroUrl: originSetting('METRO_URL', env.METRO_URL),
   };

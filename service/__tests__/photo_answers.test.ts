@@ -1,20 +1,30 @@
+import crypto from 'node:crypto';
 import { Agent, request } from 'undici';
 import { drawPhoto } from '../images';
+import { insertPhoto } from '../photo_slices';
 import { photoAnswersPerAccount } from '../photo_slots';
 import { collectionDrawings } from '../seed';
-import { call, creditTokens, register, suiteService, testCa } from './harness';
+import { call, creditTokens, register, suiteService, testCa, type TestService } from './harness';
 
 const service = suiteService();
 // The grain photo, over 1 MB, at this place of the collection, priced 2 tokens.
 const largePosition = 5;
 
-async function ownerOfLargePhoto(email: string): Promise<{ cookie: string; uuid: string }> {
-  const cookie = await register(service(), email);
-  await creditTokens(service(), email, 'geheim123', 2);
-  const list = JSON.parse((await call(service(), 'GET', '/photos', { cookie })).text);
+type Owner = { cookie: string; uuid: string };
+
+async function ownerOfLargePhoto(email: string, at: TestService = service()): Promise<Owner> {
+  const cookie = await register(at, email);
+  await creditTokens(at, email, 'geheim123', 2);
+  const list = JSON.parse((await call(at, 'GET', '/photos', { cookie })).text);
   const uuid = list[largePosition].uuid as string;
-  await call(service(), 'POST', `/photos/buy/photo/${uuid}`, { cookie });
+  await call(at, 'POST', `/photos/buy/photo/${uuid}`, { cookie });
   return { cookie, uuid };
+}
+
+async function readToEnd(body: AsyncIterable<Buffer>): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of body) chunks.push(chunk);
+  return Buffer.concat(chunks);
 }
 
 test('a photo is sent whole, slice after slice, with its length', async () => {
@@ -31,7 +41,7 @@ test('an account has 12 photo answers in flight at most; the next is refused unt
   const other = await ownerOfLargePhoto('ines@example.de');
   // Answers whose bodies are not read stay in flight: the connection holds them back.
   const dispatcher = new Agent({ connect: { ca: testCa }, connections: null });
-  const get = ({ cookie, uuid }: typeof owner) =>
+  const get = ({ cookie, uuid }: Owner) =>
     request(`${service().origin}/photos/${uuid}`, { dispatcher, headers: { cookie } });
   const held = await Promise.all(Array.from({ length: photoAnswersPerAccount }, () => get(owner)));
   const refused = await get(owner);
@@ -42,9 +52,9 @@ test('an account has 12 photo answers in flight at most; the next is refused unt
   expect(await refused.body.json()).toEqual({ error: 'too-many-photos' });
 
   // One answer read to its end and the others cut off: each gives its place back.
-  await held[0].body.dump({ limit: Infinity });
+  await readToEnd(held[0].body);
   for (const answer of held.slice(1)) answer.body.destroy();
-  await othersAnswer.body.dump({ limit: Infinity });
+  await readToEnd(othersAnswer.body);
   await dispatcher.close();
   // The service sees a cut connection a moment later; up to 2 s are allowed for that.
   const full = Array<number>(photoAnswersPerAccount).fill(200);
@@ -57,4 +67,48 @@ test('an account has 12 photo answers in flight at most; the next is refused unt
     after = answers.map((a) => a.status);
   }
   expect(after).toEqual(full);
+});
+
+describe('with one photo stream for the whole service', () => {
+  const small = suiteService({ photoStreams: 1, photoStallSeconds: 1 });
+
+  /** A photo of 16 MiB, more than the connection's buffers take while its client reads nothing. */
+  async function ownerOfHugePhoto(email: string): Promise<Owner> {
+    const uuid = crypto.randomUUID();
+    const png = crypto.randomBytes(16 * 2 ** 20);
+    const { db } = small();
+    db.transaction(() =>
+      insertPhoto(db, { uuid, position: 1000, price: 0, width: 1, height: 1, png }),
+    )();
+    const cookie = await register(small(), email);
+    await call(small(), 'POST', `/photos/buy/photo/${uuid}`, { cookie });
+    return { cookie, uuid };
+  }
+
+  test('answers wait their turn in order, and one whose client stops reading is cut', async () => {
+    const holder = await ownerOfHugePhoto('jan@example.de');
+    const [first, second] = await Promise.all(
+      ['kai@example.de', 'lea@example.de'].map((e) => ownerOfLargePhoto(e, small())),
+    );
+    const dispatcher = new Agent({ connect: { ca: testCa }, connections: null });
+    const get = ({ cookie, uuid }: Owner) =>
+      request(`${small().origin}/photos/${uuid}`, { dispatcher, headers: { cookie } });
+    // Never read: its connection soon takes no more bytes, and it holds the one stream.
+    const held = await get(holder);
+    const order: string[] = [];
+    const firstAnswer = get(first).then((a) => (order.push('first'), a));
+    const secondAnswer = get(second).then((a) => (order.push('second'), a));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(order).toEqual([]);
+
+    // After a second without progress the held answer is cut, and the waiting ones stream in turn.
+    const whole = drawPhoto(collectionDrawings()[largePosition]);
+    const next = await firstAnswer;
+    expect([next.statusCode, order]).toEqual([200, ['first']]);
+    expect((await readToEnd(next.body)).equals(whole)).toBe(true);
+    const last = await secondAnswer;
+    expect((await readToEnd(last.body)).equals(whole)).toBe(true);
+    await expect(readToEnd(held.body)).rejects.toThrow();
+    await dispatcher.close();
+  });
 });

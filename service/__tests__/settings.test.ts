@@ -14,6 +14,8 @@ test('without settings the service listens on loopback and keeps its data in ser
     loginFailureLimit: 10,
     loginLockSeconds: 900,
     authAttemptsPerMinute: 100,
+    photoStreams: 16,
+    photoStallSeconds: 15,
     csrfKey: undefined,
     metroUrl: undefined,
   });
@@ -40,6 +42,8 @@ test.each([
   { LOGIN_FAILURE_LIMIT: '0' },
   { LOGIN_LOCK_SECONDS: '15m' },
   { AUTH_ATTEMPTS_PER_MINUTE: '0' },
+  { PHOTO_STREAMS: '0' },
+  { PHOTO_STALL_SECONDS: '1s' },
   { METRO_URL: 'localhost:8081' },
   { METRO_URL: 'http://127.0.0.1:8081/bundles' },
 ])('%p is refused with a message', (env) => {

@@ -16,6 +16,7 @@ export type RouteDeps = {
   passwords: Passwords;
   logins: LoginCheck;
   throttling: Throttling;
+  photoLimits: { streams: number; stallSeconds: number };
 };
 
 declare module 'fastify' {

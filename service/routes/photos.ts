@@ -1,7 +1,8 @@
 // The collection, its images and photo purchases, under /photos.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PhotoSlots } from '../photo_slots';
 import type { PurchaseOutcome } from '../photo_store';
+import { sessionToken } from '../sessions';
 import { sessionGuard, type RouteDeps } from './deps';
 
 type UuidParams = { uuid: string };
@@ -35,29 +36,47 @@ const purchaseRefusals: Record<Exclude<PurchaseOutcome, 'bought'>, [number, stri
 export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { accounts, photos, sessions } = deps;
   const preHandler = sessionGuard(sessions);
-  const slots = new PhotoSlots();
+  const slots = new PhotoSlots(deps.photoLimits.streams);
+  const stallMs = deps.photoLimits.stallSeconds * 1000;
 
   app.get('/photos', { preHandler, schema: photoListSchema }, async (request) =>
     photos.photos(request.userId),
   );
 
-  app.get<{ Params: UuidParams }>('/photos/:uuid', { preHandler }, async (request, reply) => {
-    const lookup = photos.image(request.userId, request.params.uuid);
-    if (lookup.found === 'none') return reply.code(404).send({ error: 'unknown-photo' });
-    if (lookup.found === 'locked') return reply.code(403).send({ error: 'not-bought' });
-    // Refused at once rather than queued: a queue would park the excess without bound.
-    const { userId } = request;
-    if (!slots.take(userId)) {
-      return reply.code(429).header('retry-after', '1').send({ error: 'too-many-photos' });
-    }
-    // Sent when the answer ends, and also when its connection is cut.
-    reply.raw.once('close', () => slots.release(userId));
-    return reply
-      .type('image/png')
-      .header('cache-control', 'private, no-cache')
-      .header('content-length', String(lookup.size))
-      .send(photos.stream(lookup.photoId));
-  });
+  const tooMany = (reply: FastifyReply) =>
+    reply.code(429).header('retry-after', '1').send({ error: 'too-many-photos' });
+  // Before the session's lookup: a flood over a session whose account is at its limit costs little.
+  const refuseFullSession = (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    if (slots.fullSession(sessionToken(request.headers.cookie))) tooMany(reply);
+    else done();
+  };
+
+  app.get<{ Params: UuidParams }>(
+    '/photos/:uuid',
+    { onRequest: refuseFullSession, preHandler },
+    async (request, reply) => {
+      const { userId } = request;
+      if (slots.full(userId)) return tooMany(reply);
+      const lookup = photos.image(userId, request.params.uuid);
+      if (lookup.found === 'none') return reply.code(404).send({ error: 'unknown-photo' });
+      if (lookup.found === 'locked') return reply.code(403).send({ error: 'not-bought' });
+      const send = () => {
+        // A client that stops reading would hold its stream, and every waiting answer, for good.
+        // Without a listener of its own, the socket's timeout destroys it.
+        reply.raw.setTimeout(stallMs);
+        return reply
+          .type('image/png')
+          .header('cache-control', 'private, no-cache')
+          .header('content-length', String(lookup.size))
+          .send(photos.stream(lookup.photoId));
+      };
+      const end = slots.admit(userId, sessionToken(request.headers.cookie)!, send);
+      if (!end) return tooMany(reply);
+      // Sent when the answer ends, and also when its connection is cut, streaming or waiting.
+      reply.raw.once('close', end);
+      return reply;
+    },
+  );
 
   app.post<{ Params: UuidParams }>(
     '/photos/buy/photo/:uuid',
