@@ -5,7 +5,7 @@ import { readJsonChunk } from './chunk_reader';
 // and integers of up to 15 characters, matched by the engine's native regex code. A string or
 // number takes the structure after it along, which spares the regex engine a turn of the loop
 // per token; the bound keeps each match short, so its backtracking record stays small. Most
-// texts hold no string that starts with "\u0000", and without one the lookahead can go.
+// texts hold no "\u0000" escape at all, and without one the lookahead can go.
 // `other` is what strings and the text between may not hold besides: nothing in the first set;
 // in the ASCII set anything above ASCII, so that a scan that gets to the end has seen none.
 function scanners(other: string) {
@@ -69,7 +69,8 @@ function tagWith(
     spaceThenColon.lastIndex = after;
     return spaceThenColon.test(text);
   };
-  const skip = text.includes('"\\u0000') ? untouchedButMarks : untouched;
+  // Searching for the backslash, which is rare, is twice as fast as for the quote before it.
+  const skip = text.includes('\\u0000') ? untouchedButMarks : untouched;
   for (;;) {
     skip.lastIndex = pos;
     skip.test(text);
