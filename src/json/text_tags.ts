@@ -6,8 +6,8 @@ import { readJsonChunk } from './chunk_reader';
 // number takes the structure after it along, which spares the regex engine a turn of the loop
 // per token; the bound keeps each match short, so its backtracking record stays small. Most
 // texts hold no "\u0000" escape at all, and without one the lookahead can go.
-// `other` is what strings and the text between may not hold besides: nothing in the first set;
-// in the ASCII set anything above ASCII, so that a scan that gets to the end has seen none.
+// `other`: what neither a string nor the text between may hold. Nothing for any text; all above
+// ASCII for the ASCII scan, which then gets to the end of a text only over ASCII.
 function scanners(other: string) {
   const anyChar = other === '' ? String.raw`[\s\S]` : `[^${other}]`;
   const plain = String.raw`[^"\\${other}]`;
