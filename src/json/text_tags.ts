@@ -5,16 +5,26 @@ import { readJsonChunk } from './chunk_reader';
 // and integers of up to 15 characters, matched by the engine's native regex code. A string or
 // number takes the structure after it along, which spares the regex engine a turn of the loop
 // per token; the bound keeps each match short, so its backtracking record stays small. Most
-// texts hold no string that starts with "\u0000", and without one the lookahead can go.
-const string = String.raw`"[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
-const unmarked = String.raw`"(?!\\u0000)[^"\\]*(?:\\[\s\S][^"\\]*)*"`;
-const between = String.raw`[^"\-0-9]`;
-const shortInteger = String.raw`-?(?:0|[1-9][0-9]{0,13})(?![-+.0-9eE])`;
-const untouchedBy = (strings: string) =>
-  new RegExp(`(?:${strings}${between}*|${between}+|${shortInteger}${between}*){0,1024}`, 'y');
-const untouched = untouchedBy(string);
-const untouchedButMarks = untouchedBy(unmarked);
-const wholeString = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/y;
+// texts hold no "\u0000" escape at all, and without one the lookahead can go.
+// `other`: what neither a string nor the text between may hold. Nothing for any text; all above
+// ASCII for the ASCII scan, which then gets to the end of a text only over ASCII.
+function scanners(other: string) {
+  const anyChar = other === '' ? String.raw`[\s\S]` : `[^${other}]`;
+  const plain = String.raw`[^"\\${other}]`;
+  const string = String.raw`"${plain}*(?:\\${anyChar}${plain}*)*"`;
+  const unmarked = String.raw`"(?!\\u0000)${plain}*(?:\\${anyChar}${plain}*)*"`;
+  const between = String.raw`[^"\-0-9${other}]`;
+  const shortInteger = String.raw`-?(?:0|[1-9][0-9]{0,13})(?![-+.0-9eE])`;
+  const untouchedBy = (strings: string) =>
+    new RegExp(`(?:${strings}${between}*|${between}+|${shortInteger}${between}*){0,1024}`, 'y');
+  return {
+    untouched: untouchedBy(string),
+    untouchedButMarks: untouchedBy(unmarked),
+    wholeString: new RegExp(string, 'y'),
+  };
+}
+const anyText = scanners('');
+const asciiText = scanners(String.raw`\x80-\uffff`);
 const numberRun = /[-+.0-9eE]+/y;
 const validNumber = /^-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?$/;
 const spaceThenColon = /[ \t\n\r]*:/y;
@@ -28,6 +38,27 @@ const spaceThenColon = /[ \t\n\r]*:/y;
  * misplaced key stays an error and a key stays the key it was.
  */
 export function tagJsonText(text: string): string {
+  return tagWith(anyText, text);
+}
+
+/**
+ * tagJsonText for text that should be all ASCII, as bytes read one to a character are when they
+ * are UTF-8: undefined when the text holds anything else, or any fault. Then decoding the bytes
+ * as UTF-8 and tagJsonText tell which fault comes first.
+ */
+export function tagAsciiJsonText(text: string): string | undefined {
+  try {
+    return tagWith(asciiText, text);
+  } catch {
+    // A fault, or a character outside ASCII: the caller takes the full route.
+    return undefined;
+  }
+}
+
+function tagWith(
+  { untouched, untouchedButMarks, wholeString }: typeof anyText,
+  text: string,
+): string {
   const pieces: string[] = [];
   let copied = 0;
   let pos = 0;
@@ -38,7 +69,8 @@ export function tagJsonText(text: string): string {
     spaceThenColon.lastIndex = after;
     return spaceThenColon.test(text);
   };
-  const skip = text.includes('"\\u0000') ? untouchedButMarks : untouched;
+  // Searching for the backslash, which is rare, is twice as fast as for the quote before it.
+  const skip = text.includes('\\u0000') ? untouchedButMarks : untouched;
   for (;;) {
     skip.lastIndex = pos;
     skip.test(text);
@@ -87,8 +119,11 @@ export function tagJsonText(text: string): string {
  * Hermes this is several times faster than a parser in JavaScript, whose loop runs as bytecode.
  */
 export function parseJsonText(text: string): JsonValue {
-  const tagged = tagJsonText(text);
-  // The tagger hands back the text itself when it added nothing.
+  return readTaggedText(text, tagJsonText(text));
+}
+
+/** Reads what a tagger made of `text`; a tagger hands back the text itself when it added nothing. */
+export function readTaggedText(text: string, tagged: string): JsonValue {
   return readJsonChunk({
     text: tagged,
     array: false,

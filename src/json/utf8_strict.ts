@@ -1,12 +1,13 @@
 /**
  * Decodes UTF-8, throwing a TypeError on any malformed sequence. A leading byte order mark is
  * kept, so the text is exactly what the bytes say. Uses the engine's fatal TextDecoder where it
- * is native and really fatal, and a decoder of its own elsewhere.
+ * is native and really fatal, and a decoder of its own elsewhere, which takes its ASCII runs from
+ * `latin1` (the bytes one to a character) when the caller has made that already.
  *
  * Self-contained on purpose: its source text is shipped to background workers, so it uses no
  * imports and nothing from module scope.
  */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
+export function decodeUtf8Strict(bytes: Uint8Array, latin1?: string): string {
   // Probed once per realm and kept on the function itself, which travels with its source text:
   // a probe per call would throw, and so cost, on every answer.
   const self = decodeUtf8Strict as typeof decodeUtf8Strict & { fatal?: TextDecoder | null };
@@ -64,10 +65,12 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
         units.length = 0;
       }
       // The engine copies a run of bytes into a string natively; 4096 arguments at a time.
-      for (let from = i; from < stop; from += 4096) {
-        const run = bytes.subarray(from, Math.min(from + 4096, stop));
-        pieces.push(String.fromCharCode.apply(null, run as unknown as number[]));
-      }
+      if (latin1 !== undefined) pieces.push(latin1.slice(i, stop));
+      else
+        for (let from = i; from < stop; from += 4096) {
+          const run = bytes.subarray(from, Math.min(from + 4096, stop));
+          pieces.push(String.fromCharCode.apply(null, run as unknown as number[]));
+        }
     } else for (let k = i; k < stop; k++) units.push(bytes[k]);
     i = stop;
     if (i >= end) break;
@@ -97,4 +100,10 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   }
   if (units.length > 0) pieces.push(String.fromCharCode.apply(null, units));
   return pieces.length === 1 ? pieces[0] : pieces.join('');
+}
+
+/** Whether decodeUtf8Strict has the engine's own fatal TextDecoder here. */
+export function decodesNatively(): boolean {
+  decodeUtf8Strict(new Uint8Array(0));
+  return (decodeUtf8Strict as { fatal?: TextDecoder | null }).fatal != null;
 }

@@ -5,50 +5,27 @@ import './text_codecs';
 import './bench_globals';
 import { now, printLine } from './engine_io';
 
-import { photoList } from '../../bench/photo_list';
+import { parseJsonBytes } from '../../src/json/json_bytes';
 import { decodeUtf8Strict } from '../../src/json/utf8_strict';
 import { parseJsonText, tagJsonText } from '../../src/json/text_tags';
-import { networkLimits } from '../../src/platform/network_limits';
 import { headerMapOf } from '../../src/platform/fetch_headers';
-import type { Transport, TransportRequest } from '../../src/platform/transport_types';
 import { CookieJar } from '../../src/services/http/cookie_jar';
-import { CookieStep } from '../../src/services/http/cookie_step';
+import { CookieStep, readSetCookies } from '../../src/services/http/cookie_step';
 import { ExchangeDeadline } from '../../src/services/http/exchange_deadline';
 import { createHttp } from '../../src/services/http/http_client';
 import { isJsonMediaType } from '../../src/services/http/media_type';
 import { requestAddressFor, requestUrl } from '../../src/services/http/request_url';
+import {
+  base,
+  listBytes,
+  listHeaders,
+  listText,
+  memoryTransport,
+  photoPath,
+  session,
+} from './client_fixture';
 
 const runs = 7;
-const base = 'https://127.0.0.1:8443';
-const photoPath = '/photos/0a1b2c3d-0000-4000-8000-000000000007';
-const listText = photoList(19);
-const listBytes = new TextEncoder().encode(listText);
-const photoBytes = new Uint8Array(200 * 1024);
-const session = `session=${'5f'.repeat(32)}; Path=/; HttpOnly; Secure; SameSite=Strict`;
-const listHeaders = {
-  'content-type': ['application/json; charset=utf-8'],
-  'content-length': [String(listBytes.length)],
-  'set-cookie': [session],
-};
-const photoHeaders = {
-  'content-type': ['image/png'],
-  'content-length': [String(photoBytes.length)],
-};
-
-// Answers at once, as if the bytes were in: what is left is the client's own work.
-const memoryTransport: Transport = {
-  limits: networkLimits,
-  managesCookiesAndRedirects: false,
-  send: (request: TransportRequest) => {
-    const photo = request.url.endsWith(photoPath);
-    return Promise.resolve({
-      status: 200,
-      headers: photo ? photoHeaders : listHeaders,
-      body: photo ? photoBytes : listBytes,
-      url: request.url,
-    });
-  },
-};
 
 // The shell's collector, so that no run pays for the garbage of the one before.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
@@ -102,6 +79,7 @@ async function main(): Promise<void> {
     ['request address (plain path, parsed base)', batch(() => addressOf(photoPath))],
     ['requestUrl (address parse)', batch(() => requestUrl(base, photoPath))],
     ['a second new URL(href)', batch(() => new URL(listUrl.href))],
+    ['parseJsonBytes, 2 KB (what getJson decodes with)', batch(() => parseJsonBytes(listBytes))],
     ['decodeUtf8Strict, 2 KB', batch(() => decodeUtf8Strict(listBytes))],
     ['parseJsonText, 2 KB', batch(() => parseJsonText(listText))],
     ['  tagJsonText, 2 KB', batch(() => tagJsonText(listText))],
@@ -114,6 +92,7 @@ async function main(): Promise<void> {
       }),
     ],
     ['  cookie field (request side)', batch(() => step.onRequest(listUrl, {}))],
+    ["  the answer's set-cookie read", batch(() => readSetCookies([session]))],
     ['header map (of a fetch Headers)', batch(() => headerMapOf(answerHeaders))],
     // expo/fetch makes a new Headers from its raw pairs on every read of `headers`.
     ['  a fetch Headers made from raw pairs', batch(() => new Headers(rawHeaders))],

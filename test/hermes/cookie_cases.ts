@@ -2,6 +2,10 @@ import { buildCookieField } from '../../src/services/http/cookie_field';
 import { CookieJar } from '../../src/services/http/cookie_jar';
 import { CookieStep } from '../../src/services/http/cookie_step';
 import { splitSetCookie } from '../../src/services/http/set_cookie_split';
+import {
+  plainParseOutcome,
+  plainSetCookieCases,
+} from '../../src/services/http/__tests__/set_cookie_cases';
 import type { CaseLine } from './core_cases';
 
 // Expires in every form a server sends, and the attributes that place a cookie.
@@ -81,6 +85,9 @@ export function cookieCases(line: CaseLine): void {
   }
   line('buildCookieField without stored cookies', buildCookieField(['a=1', 'b=2'], []));
   unsendableCases(line);
+  for (const [value] of plainSetCookieCases) {
+    line(`plain set-cookie ${value}`, plainParseOutcome(value));
+  }
   churnCases(line);
 }
 

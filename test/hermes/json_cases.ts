@@ -8,6 +8,8 @@ import {
 } from '../../src/json/__tests__/json_cases';
 import { mutatedJsonTexts, plainBases } from '../../src/json/__tests__/mutations';
 import { inProcess } from '../../src/platform/__tests__/json_worker_cases';
+import { asciiRouteBodies } from '../../src/json/__tests__/ascii_route_cases';
+import { parseJsonBytesAsAscii } from '../../src/json/json_bytes';
 import { parseJson } from '../../src/json/parse';
 import { parseJsonText } from '../../src/json/text_tags';
 import { decodeUtf8Strict } from '../../src/json/utf8_strict';
@@ -35,6 +37,20 @@ function inlineOutcome(bytes: Uint8Array, parse: (text: string) => unknown = par
   }
 }
 
+// The ASCII route against the full one, faults word for word: the engine words JSON.parse's own.
+function asciiRouteOutcome(bytes: Uint8Array): string {
+  const outcome = (decode: () => unknown) => {
+    try {
+      return exact(decode());
+    } catch (e) {
+      return `${(e as Error).name}: ${(e as Error).message}`;
+    }
+  };
+  const full = outcome(() => parseJsonText(decodeUtf8Strict(bytes)));
+  const ascii = outcome(() => parseJsonBytesAsAscii(bytes));
+  return ascii === full ? 'as the full route' : `${ascii}, but the full route: ${full}`;
+}
+
 async function chunkedOutcome(decode: (bytes: Uint8Array) => Promise<unknown>, bytes: Uint8Array) {
   try {
     return exact(await decode(bytes.slice()));
@@ -52,6 +68,9 @@ export async function decodedJsonCases(line: CaseLine): Promise<void> {
       (text): [string, Uint8Array] => [text, utf8.encode(text)],
     ),
   ];
+  for (const [name, bytes] of [...bodies, ...asciiRouteBodies]) {
+    line(`ascii route ${name}`, asciiRouteOutcome(bytes));
+  }
   const decoders = [chunked(0), chunked(7), chunked(64 * 1024)];
   for (const [name, bytes] of bodies) {
     line(`parseJson ${name}`, inlineOutcome(bytes));
@@ -66,6 +85,7 @@ export async function decodedJsonCases(line: CaseLine): Promise<void> {
     const bytes = utf8.encode(mutated[i]);
     line(`mutated ${i} inline`, inlineOutcome(bytes));
     line(`mutated ${i} parseJsonText`, inlineOutcome(bytes, parseJsonText));
+    line(`mutated ${i} ascii route`, asciiRouteOutcome(bytes));
     line(`mutated ${i} chunked`, await chunkedOutcome(decoders[1], bytes));
   }
   // Around the nesting bound, and past where Hermes's JSON.parse gives up with a RangeError.

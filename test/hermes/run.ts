@@ -34,11 +34,11 @@ function printStepTable(onNode: string, onHermes: string): void {
     'whole getBytes, photo with session cookie': 'VM <= 40',
   };
   console.log('Client core, µs per request (medians of 7 runs, in-memory transport):');
-  console.log(`  ${'step'.padEnd(44)} ${'Node'.padStart(8)} ${'Hermes 0.12'.padStart(12)}  target`);
+  console.log(`  ${'step'.padEnd(50)} ${'Node'.padStart(8)} ${'Hermes 0.12'.padStart(12)}  target`);
   for (const [step, onVm] of vm) {
     const target = targets[step] ?? '';
     console.log(
-      `  ${step.padEnd(44)} ${(node.get(step) ?? '-').padStart(8)} ${onVm.padStart(12)}  ${target}`,
+      `  ${step.padEnd(50)} ${(node.get(step) ?? '-').padStart(8)} ${onVm.padStart(12)}  ${target}`,
     );
   }
   if (!onHermes.includes('end of bench')) console.log(`  the VM's bench stopped: ${onHermes}`);

@@ -135,13 +135,15 @@ describe('parseJson', () => {
 
 describe('decodeUtf8Strict', () => {
   // The engine's fatal TextDecoder, and the decoder of its own where none exists.
-  const withoutTextDecoder: (bytes: Uint8Array) => string = vm.runInNewContext(
+  const withoutTextDecoder: (bytes: Uint8Array, latin1?: string) => string = vm.runInNewContext(
     `(${decodeUtf8Strict.toString()})`,
     { Uint8Array, String, TypeError },
   );
+  const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
   const decoders = [
     ['TextDecoder', decodeUtf8Strict],
     ['own decoder', withoutTextDecoder],
+    ['own decoder, ASCII runs from Latin-1', (b: Uint8Array) => withoutTextDecoder(b, latin1(b))],
   ] as const;
 
   const expected = (bytes: Uint8Array) => {

@@ -2,6 +2,7 @@ import { Cookie } from 'tough-cookie';
 import { buildCookieField } from './cookie_field';
 import type { CookieAddress, CookieJar } from './cookie_jar';
 import type { HeaderMap } from '../../platform/transport_types';
+import { parsePlainSetCookie } from './plain_set_cookie';
 import { splitSetCookie } from './set_cookie_split';
 
 /** The client's cookie step: fills each request's cookie field and saves each answer's cookies. */
@@ -42,6 +43,11 @@ export class CookieStep {
 export function readSetCookies(values: readonly string[]): Cookie[] {
   const cookies: Cookie[] = [];
   for (const value of values) {
+    const plain = parsePlainSetCookie(value);
+    if (plain !== undefined) {
+      cookies.push(plain);
+      continue;
+    }
     for (const piece of splitSetCookie(value)) {
       const cookie = Cookie.parse(piece);
       if (cookie !== undefined) cookies.push(cookie);

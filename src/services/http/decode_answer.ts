@@ -1,9 +1,8 @@
 import { decodeJsonInBackground } from '../../platform/json_worker';
 import type { HeaderMap } from '../../platform/transport_types';
 import type { JsonBody } from './http_types';
-import { parseJsonText } from '../../json/text_tags';
 import { isJsonMediaType } from './media_type';
-import { decodeUtf8Strict } from '../../json/utf8_strict';
+import { parseJsonBytes } from '../../json/json_bytes';
 
 /** JSON bodies this large are decoded off the UI thread. */
 export const backgroundThreshold = 51200;
@@ -23,7 +22,7 @@ export function decodeJsonMode(
   if (!isJsonMediaType(headers['content-type']?.[0])) return lenientUtf8.decode(bytes);
   if (bytes.length === 0) return undefined;
   if (bodySize(headers, bytes) >= backgroundThreshold) return decodeJsonInBackground(bytes);
-  return parseJsonText(decodeUtf8Strict(bytes));
+  return parseJsonBytes(bytes);
 }
 
 // The declared length where there is one, else what arrived.

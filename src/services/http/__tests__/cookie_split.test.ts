@@ -1,4 +1,5 @@
 import { readSetCookies } from '../cookie_step';
+import { plainParseOutcome, plainSetCookieCases } from './set_cookie_cases';
 import { splitSetCookie, UnsendableCookie } from '../set_cookie_split';
 
 describe('splitSetCookie', () => {
@@ -73,5 +74,12 @@ describe('a name or value that a request could not carry back', () => {
   ])('is no cause to refuse: %s', (_, value, pair) => {
     const [cookie] = readSetCookies([value]);
     expect(`${cookie.key}=${cookie.value}`).toBe(pair ?? value);
+  });
+});
+
+describe('the plain set-cookie parse', () => {
+  const cases = plainSetCookieCases.map(([value, route]) => [value.slice(0, 72), value, route]);
+  test.each(cases)('%p is read as Cookie.parse reads it', (_title, value, route) => {
+    expect(plainParseOutcome(value)).toBe(`${route}, as Cookie.parse reads it`);
   });
 });
