@@ -1,7 +1,12 @@
-// `npx tsx bench/ui/trace.ts`: where the scale run's time goes. At BENCH_TRACE_ITEMS photos (a
-// tenth bought), Chromium slowed 4x: a trace and a CPU profile while the grid scrolls, and while
-// the app returns once. Main-thread time is split by kind (script, style, layout, paint, hit
-// testing) and script by source (our own, React, react-native-web, ...), through a source map.
+// `npx tsx bench/ui/trace.ts`: where the scale run's time goes, against a ready web build for
+// BENCH_PORT in BENCH_TRACE_DIR (`expo export --source-maps`, to name the sources). At
+// BENCH_TRACE_ITEMS photos (a tenth bought), Chromium slowed 4x, BENCH_TRACE_MODE is:
+// - `trace`: a trace and a CPU profile while the grid scrolls BENCH_TRACE_STEPS wheel steps, and
+//   while the app returns once. Main-thread time by kind (script, style, layout, paint, hit
+//   testing) and script by source file and function, for the whole and for the longest tasks;
+//   BENCH_TRACE_SAVE=prefix keeps the raw trace and profile.
+// - `frames`: the scale run's frame figures for the wheel steps, three times, untraced.
+// - `long-tasks`: every long task of three returns, untraced.
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -11,12 +16,14 @@ import { startDevService } from '../../e2e/support/dev_service';
 import { buyEvery } from '../../e2e/support/seed_photos';
 import { openApp } from '../../e2e/support/app';
 import { logInUntil, openBenchPage } from './bench_page';
+import type { PhotoRequests } from './photo_requests';
 import { gridScroll, longTaskScript, startFrames, stopFrames } from './scale_probe';
 
 const port = Number(process.env.BENCH_PORT || 18444);
 const items = Number(process.env.BENCH_TRACE_ITEMS || 10_000);
 const outDir = path.resolve(process.env.BENCH_TRACE_DIR || 'test-results/trace-web');
 const STEPS = Number(process.env.BENCH_TRACE_STEPS || 60);
+const mode = process.env.BENCH_TRACE_MODE ?? 'trace';
 
 // Not a dependency of ours, but always there beside the bundler.
 type Position = { source: string | null; line: number | null };
@@ -152,13 +159,9 @@ async function bySource(profile: Profile, from = -Infinity, to = Infinity) {
     if (consumer && url.includes('/_expo/static/js/web/index-')) {
       const original = consumer.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
       const file = original.source ?? '?';
-      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(file);
-      source = pkg
-        ? process.env.BENCH_TRACE_FILES
-          ? file.replace(/^.*node_modules\//, '')
-          : pkg[1]
-        : file.replace(/^.*?\/src\//, 'src/');
-      where = `${source} ${functionName || '(anonymous)'} ${path.basename(file)}:${original.line}`;
+      // A package's file, or ours from src/.
+      source = file.replace(/^.*node_modules\//, '').replace(/^.*?\/src\//, 'src/');
+      where = `${source} ${functionName || '(anonymous)'}:${original.line}`;
     }
     perSource.set(source, (perSource.get(source) ?? 0) + ms);
     perFunction.set(where, (perFunction.get(where) ?? 0) + ms);
@@ -174,7 +177,7 @@ function top(map: Map<string, number>, n: number): string {
     .join('\n');
 }
 
-async function record(cdp: CDPSession, page: Page, what: string, work: () => Promise<void>) {
+async function record(cdp: CDPSession, what: string, work: () => Promise<void>) {
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) =>
     events.push(...(value as unknown as TraceEvent[])),
@@ -215,83 +218,67 @@ async function record(cdp: CDPSession, page: Page, what: string, work: () => Pro
   }
 }
 
+async function wheelSteps(page: Page): Promise<void> {
+  for (let i = 0; i < STEPS; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+    await page.evaluate(gridScroll);
+  }
+}
+
+/** Three runs of the wheel steps from the top, with only the frame recorder in the page. */
+async function frames(page: Page): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(`document.querySelector('[data-testid="photo-grid"]').scrollTop = 0`);
+    await page.waitForTimeout(500);
+    await page.evaluate(startFrames);
+    await wheelSteps(page);
+    const shown = ((await page.evaluate(stopFrames)) as number[]).slice(1).sort((a, b) => a - b);
+    const p95 = shown[Math.floor(shown.length * 0.95)];
+    const over = (ms: number) => shown.filter((f) => f > ms).length;
+    console.log(
+      `${shown.length} frames: p95 ${p95.toFixed(1)} ms, max ${shown[shown.length - 1].toFixed(0)} ms, over 34 ms: ${over(34)}, over 51 ms: ${over(51)}`,
+    );
+  }
+}
+
+/** Three returns, with only the long-task observer in the page: each long task's duration. */
+async function longTasks(page: Page, requests: PhotoRequests): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate('window.__longTasks.length = 0');
+    await returnOnce(page, requests);
+    const tasks = (await page.evaluate('window.__longTasks.slice()')) as number[];
+    const sum = tasks.reduce((s, d) => s + d, 0);
+    console.log(
+      `return ${i + 1}: ${tasks.length} long tasks, ${sum.toFixed(0)} ms: ${tasks.map((d) => d.toFixed(0)).join(' ')}`,
+    );
+  }
+}
+
+async function returnOnce(page: Page, requests: PhotoRequests): Promise<void> {
+  const before = requests.started;
+  await leaveAndReturn(page);
+  await requests.startedBeyond(before);
+  await requests.quiet(Date.now());
+}
+
 async function main() {
-  const origin = `https://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const service = await startDevService({ port, webDir: outDir, photos: items });
   try {
-    const { email, context, page, cdp, requests } = await openBenchPage(browser, service, [
-      longTaskScript,
-    ]);
+    const { email, page, cdp, requests } = await openBenchPage(browser, service, [longTaskScript]);
     buyEvery(service.db, email, 10, items - 1);
-    await openApp(page, origin);
+    await openApp(page, service.origin);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await logInUntil(page, email, '[data-testid="locked-cell-0"], [data-testid="bought-cell-0"]');
     await requests.quiet();
     const box = (await page.locator('[data-testid="photo-grid"]').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    if (process.env.BENCH_TRACE_FRAMES) {
-      for (let round = 0; round < 3; round++) {
-        await page.evaluate(`document.querySelector('[data-testid="photo-grid"]').scrollTop = 0`);
-        await page.waitForTimeout(500);
-        await page.evaluate(startFrames);
-        for (let i = 0; i < STEPS; i++) {
-          await page.mouse.wheel(0, 600);
-          await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
-          await page.evaluate(gridScroll);
-        }
-        const frames = ((await page.evaluate(stopFrames)) as number[])
-          .slice(1)
-          .sort((a, b) => a - b);
-        const p95 = frames[Math.floor(frames.length * 0.95)];
-        const over = (ms: number) => frames.filter((f) => f > ms).length;
-        console.log(
-          `frames ${frames.length}: p95 ${p95.toFixed(1)}, max ${frames[frames.length - 1].toFixed(0)}, over 20: ${over(20)}, over 34: ${over(34)}, over 51: ${over(51)}`,
-        );
-      }
-      return;
-    }
-    if (!process.env.BENCH_TRACE_PLAIN)
-      await record(cdp, page, `scroll ${STEPS} steps of 600 px`, async () => {
-        for (let i = 0; i < STEPS; i++) {
-          await page.mouse.wheel(0, 600);
-          await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
-          await page.evaluate(gridScroll);
-        }
-      });
+    if (mode === 'frames') return await frames(page);
+    if (mode === 'long-tasks') return await longTasks(page, requests);
+    await record(cdp, `scroll ${STEPS} steps of 600 px`, () => wheelSteps(page));
     await requests.quiet();
-    if (process.env.BENCH_TRACE_SCROLL_ONLY) return;
-    if (process.env.BENCH_TRACE_MICRO) {
-      console.log(
-        JSON.stringify(
-          await page.evaluate(fs.readFileSync(process.env.BENCH_TRACE_MICRO, 'utf8')),
-          null,
-          1,
-        ),
-      );
-      return;
-    }
-    if (process.env.BENCH_TRACE_PLAIN) {
-      for (let i = 0; i < 3; i++) {
-        await page.evaluate('window.__longTasks.length = 0');
-        const before = requests.started;
-        await leaveAndReturn(page);
-        await requests.startedBeyond(before);
-        await requests.quiet(Date.now());
-        const tasks = (await page.evaluate('window.__longTasks.slice()')) as number[];
-        console.log(
-          `return ${i + 1}: ${tasks.length} long tasks, ${tasks.reduce((s, d) => s + d, 0).toFixed(0)} ms: ${tasks.map((d) => d.toFixed(0)).join(' ')}`,
-        );
-      }
-      return;
-    }
-    await record(cdp, page, 'one return to the app', async () => {
-      const before = requests.started;
-      await leaveAndReturn(page);
-      await requests.startedBeyond(before);
-      await requests.quiet(Date.now());
-    });
-    await context.close();
+    await record(cdp, 'one return to the app', () => returnOnce(page, requests));
   } finally {
     await service.stop();
     await browser.close();
