@@ -3,8 +3,7 @@
 // BENCH_PORT's origin; they are not rebuilt here.
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../e2e/support/chromium';
-import { startDevService } from '../../e2e/support/dev_service';
-import { measureScale, printScale } from './scale';
+import { runScale } from './scale';
 
 async function main() {
   const port = Number(process.env.BENCH_PORT || 18444);
@@ -16,13 +15,8 @@ async function main() {
     for (let round = 0; round < rounds; round++) {
       for (const items of sizes) {
         for (const webDir of dirs) {
-          const service = await startDevService({ port, webDir, photos: items });
-          try {
-            console.log(`\n== ${webDir}, round ${round + 1}`);
-            printScale(await measureScale(browser, service, items));
-          } finally {
-            await service.stop();
-          }
+          console.log(`\n== ${webDir}, round ${round + 1}`);
+          await runScale(browser, port, webDir, items);
         }
       }
     }
