@@ -7,7 +7,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { startDevService } from '../e2e/support/dev_service';
 import { buildSizes, kib } from './ui/build_sizes';
 import { measureCollection } from './ui/collection';
-import { measureScale, printScale } from './ui/scale';
+import { runScale } from './ui/scale';
 import { median, timeToInteractive } from './ui/startup';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,14 +70,7 @@ async function main() {
       }
     }
 
-    for (const items of scaleSizes) {
-      service = await startDevService({ port, webDir: outDir, photos: items });
-      try {
-        printScale(await measureScale(browser, service, items));
-      } finally {
-        await service.stop();
-      }
-    }
+    for (const items of scaleSizes) await runScale(browser, port, outDir, items);
   } finally {
     await browser.close();
   }

@@ -2,7 +2,7 @@
 // cells, elements in the page, scrolling frames, a jump to the end, and three returns to the app.
 import type { Browser, Page } from 'playwright-core';
 import { leaveAndReturn } from '../../e2e/support/collection';
-import type { DevService } from '../../e2e/support/dev_service';
+import { startDevService, type DevService } from '../../e2e/support/dev_service';
 import { buyEvery } from '../../e2e/support/seed_photos';
 import { openApp } from '../../e2e/support/app';
 import { logInUntil, openBenchPage } from './bench_page';
@@ -155,5 +155,15 @@ export function printScale(f: ScaleFigures): void {
     console.log(
       `  return ${i + 1}: ${r.requests} photo requests for ${f.bought} bought, long tasks ${r.longTasksMs.toFixed(0)} ms (target 1500), heap ${mib(r.heap)}`,
     );
+  }
+}
+
+/** The scale run at `items` photos against the dev service serving `webDir`, printed. */
+export async function runScale(browser: Browser, port: number, webDir: string, items: number) {
+  const service = await startDevService({ port, webDir, photos: items });
+  try {
+    printScale(await measureScale(browser, service, items));
+  } finally {
+    await service.stop();
   }
 }

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { HeldImage, HoldImage } from './image_source_types';
+import type { HeldImage, HoldImage, ImageTask } from './image_source_types';
 
 export type { HeldImage } from './image_source_types';
 
@@ -50,3 +50,6 @@ export const holdImage: HoldImage = (bytes, mimeType): HeldImage | undefined => 
 
 /** Comparing 200 KB in JS costs more of the JS thread than the native write it would save. */
 export const keepsEqualPhoto = false;
+
+/** At once: the bytes go to a file natively, and nothing is compared. */
+export const imageTask: ImageTask = (work) => work();

@@ -1,4 +1,4 @@
-import type { HeldImage, HoldImage } from './image_source_types';
+import type { HeldImage, HoldImage, ImageTask } from './image_source_types';
 
 export type { HeldImage } from './image_source_types';
 
@@ -13,3 +13,6 @@ export const holdImage: HoldImage = (bytes, mimeType): HeldImage => ({
 
 /** Whether an answer equal to the held photo should keep it: no, as on the native app. */
 export const keepsEqualPhoto = false;
+
+/** At once: nothing else is done in the answer's task. */
+export const imageTask: ImageTask = (work) => work();

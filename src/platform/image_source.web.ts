@@ -1,4 +1,4 @@
-import type { HeldImage, HoldImage } from './image_source_types';
+import type { HeldImage, HoldImage, ImageTask } from './image_source_types';
 
 export type { HeldImage } from './image_source_types';
 
@@ -17,3 +17,17 @@ export const holdImage: HoldImage = (bytes, mimeType): HeldImage => {
 
 /** A new blob and its decoding cost far more than comparing the bytes with the held ones. */
 export const keepsEqualPhoto = true;
+
+// The task that reads a large answer's body is long already; comparing its bytes with the held
+// photo's, or making a new blob, goes in a task of its own, in the order the answers came.
+const waiting: (() => void)[] = [];
+let channel: MessageChannel | undefined;
+
+export const imageTask: ImageTask = (work) => {
+  if (channel === undefined) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+  }
+  waiting.push(work);
+  channel.port2.postMessage(null);
+};

@@ -6,3 +6,6 @@ export interface HeldImage {
 
 /** Undefined when the bytes could not be put where an `Image` reads them. */
 export type HoldImage = (bytes: Uint8Array, mimeType: string) => HeldImage | undefined;
+
+/** Runs the work of showing an answer's photo, now or in a task of its own. */
+export type ImageTask = (work: () => void) => void;

@@ -1,3 +1,4 @@
+import { imageTask } from '../../platform/image_source';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellPlace, type PhotoQueuePlace } from '../../services/photo_queue_place';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
@@ -73,14 +74,18 @@ export class CellPhotos {
 
   private request(key: string, entry: Entry): void {
     void this.load(entry.item, entry.place).then((answer) => {
-      // Gone from the list, or the screen has gone: nothing is shown any more.
-      if (answer === 'superseded' || this.entries.get(key) !== entry) return;
-      const previous = entry.photo;
-      entry.photo = answer === undefined ? undefined : shownPhoto(answer, previous);
-      if (entry.photo === previous) return;
-      previous?.release();
-      entry.listeners.forEach((listener) => listener());
+      if (answer !== 'superseded') imageTask(() => this.show(key, entry, answer));
     });
+  }
+
+  private show(key: string, entry: Entry, answer: Uint8Array | undefined): void {
+    // Gone from the list, or the screen has gone: nothing is shown any more.
+    if (this.entries.get(key) !== entry) return;
+    const previous = entry.photo;
+    entry.photo = answer === undefined ? undefined : shownPhoto(answer, previous);
+    if (entry.photo === previous) return;
+    previous?.release();
+    entry.listeners.forEach((listener) => listener());
   }
 
   private release(entry: Entry): void {

@@ -11,6 +11,7 @@ jest.mock('../../../platform/image_source', () => ({
     held.push(image);
     return { uri: image.uri, release: () => (image.released = true) };
   },
+  imageTask: (work: () => void) => work(),
 }));
 
 type Answer = Uint8Array | undefined | 'superseded';

@@ -1,0 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A Material icon as the icon font's character, in an element of the caller's class. */
+export function DomGlyph({ name, className }: { name: GlyphName; className: string }) {
+  const code = MaterialIcons.glyphMap[name];
+  return (
+    <div dir="auto" aria-hidden className={className}>
+      {typeof code === 'number' ? String.fromCodePoint(code) : code}
+    </div>
+  );
+}
