@@ -19,8 +19,8 @@ interface Props {
 // Rows mounted beyond the viewport on either side: more than one wheel step scrolls.
 const EXTRA_ROWS = 4;
 
-// What react-native-web's ScrollView gives its scrolling element, but its own compositing layer:
-// without one, a scrolled frame with new rows costs the compositor less.
+// What react-native-web's ScrollView gives its scrolling element, less its translateZ(0) layer:
+// without that layer, a scrolled frame with new rows costs the compositor less.
 const scrollerStyle = {
   display: 'flex',
   flexDirection: 'column',
