@@ -6,24 +6,17 @@ import { CellImage } from '../../platform/cell_image';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
 import { useCellLook, type CellSize } from './cell_look';
-import { cellKey, type CellPhotos } from './cell_photos';
+import type { BoughtCellProps } from './cell_part_props';
+import { cellKey } from './cell_photos';
 import { sameCellProps } from './same_cell_props';
 import type { ShownPhoto } from './shown_photo';
 import { useCellPhoto } from './use_cell_photo';
-
-interface Props {
-  item: ImageListItem;
-  position: number;
-  size: CellSize;
-  photos: CellPhotos;
-  onOpenViewer(item: ImageListItem): void;
-}
 
 /**
  * Shows the photo the collection's state holds for it, at once when it mounts; the requests
  * are the state's, so scrolling a cell in or out asks for nothing.
  */
-export const BoughtCell = memo(function BoughtCell({ photos, ...cell }: Props) {
+export const BoughtCell = memo(function BoughtCell({ photos, ...cell }: BoughtCellProps) {
   const photo = useCellPhoto(photos, cellKey(cell.item, cell.position));
   return <BoughtCellView photo={photo} {...cell} />;
 }, sameCellProps);

@@ -2,24 +2,15 @@ import { memo } from 'react';
 
 import { CellImage } from '../../platform/cell_image';
 
-import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
-import type { CellSize } from './cell_look';
-import { cellKey, type CellPhotos } from './cell_photos';
+import type { BoughtCellProps } from './cell_part_props';
+import { cellKey } from './cell_photos';
 import { useDomCellLook } from './dom_cell_look';
 import { sameCellProps } from './same_cell_props';
 import { useCellPhoto } from './use_cell_photo';
 
-interface Props {
-  item: ImageListItem;
-  position: number;
-  size: CellSize;
-  photos: CellPhotos;
-  onOpenViewer(item: ImageListItem): void;
-}
-
 /** The web grid's bought cell, as plain elements; the photo is the one the state holds. */
-export const BoughtCell = memo(function BoughtCell({ photos, size, ...actions }: Props) {
+export const BoughtCell = memo(function BoughtCell({ photos, size, ...actions }: BoughtCellProps) {
   const { item, position } = actions;
   const photo = useCellPhoto(photos, cellKey(item, position));
   const look = useDomCellLook();

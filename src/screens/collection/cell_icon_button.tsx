@@ -1,22 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
 import { toggleButtonProps } from '../../platform/toggle_button';
 import { useCellLook } from './cell_look';
-
-interface Props {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  accessibilityLabel: string;
-  /** Given for a mark that is on or off; its state is read out with the label. */
-  pressed?: boolean;
-  testID: string;
-  onPress(): void;
-}
+import type { CellIconButtonProps } from './cell_part_props';
 
 /** Paper's standard icon button (24 icon, 40 round, 6 margin) from plain parts, in scrim. */
-export function CellIconButton({ icon, accessibilityLabel, pressed, testID, onPress }: Props) {
+export function CellIconButton({
+  icon,
+  accessibilityLabel,
+  pressed,
+  testID,
+  onPress,
+}: CellIconButtonProps) {
   const look = useCellLook();
   const role =
     pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);

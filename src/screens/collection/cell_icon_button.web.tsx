@@ -1,17 +1,15 @@
+import type { CellIconButtonProps } from './cell_part_props';
 import { useDomCellLook } from './dom_cell_look';
-import { DomGlyph, type GlyphName } from './dom_glyph';
-
-interface Props {
-  icon: GlyphName;
-  accessibilityLabel: string;
-  /** Given for a mark that is on or off; its state is read out with the label. */
-  pressed?: boolean;
-  testID: string;
-  onPress(): void;
-}
+import { DomGlyph } from './dom_glyph';
 
 /** A bought cell's icon button as plain elements, drawn as the native cell's is. */
-export function CellIconButton({ icon, accessibilityLabel, pressed, testID, onPress }: Props) {
+export function CellIconButton({
+  icon,
+  accessibilityLabel,
+  pressed,
+  testID,
+  onPress,
+}: CellIconButtonProps) {
   const look = useDomCellLook();
   return (
     <button

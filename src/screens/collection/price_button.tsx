@@ -3,18 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
 import { useCellLook } from './cell_look';
-
-interface Props {
-  price: bigint;
-  testID: string;
-  onPress(): void;
-}
+import type { PriceButtonProps } from './cell_part_props';
 
 /**
  * A locked cell's price button, drawn as Paper's compact contained button with an icon, from
  * plain parts: the grid holds thousands, and Paper's button costs several times as much.
  */
-export function PriceButton({ price, testID, onPress }: Props) {
+export function PriceButton({ price, testID, onPress }: PriceButtonProps) {
   const look = useCellLook();
   return (
     <Pressable

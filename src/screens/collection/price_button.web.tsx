@@ -1,14 +1,9 @@
+import type { PriceButtonProps } from './cell_part_props';
 import { useDomCellLook } from './dom_cell_look';
 import { DomGlyph } from './dom_glyph';
 
-interface Props {
-  price: bigint;
-  testID: string;
-  onPress(): void;
-}
-
 /** A locked cell's price button as plain elements, drawn as the native cell's is. */
-export function PriceButton({ price, testID, onPress }: Props) {
+export function PriceButton({ price, testID, onPress }: PriceButtonProps) {
   const look = useDomCellLook();
   return (
     <button
