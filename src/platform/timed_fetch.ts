@@ -1,4 +1,5 @@
 import { BodyGatherer, BodyOverLimit, checkDeclaredLength } from './body_cap';
+import { watchIdle } from './idle_watch';
 import type { NetworkLimits } from './network_limits';
 import type { ExchangeSignal } from './transport_types';
 
@@ -38,33 +39,20 @@ export function createTimedFetch(limits: NetworkLimits): TimedFetch {
       controller.signal.addEventListener('abort', () => reject(failure), { once: true });
     });
     aborted.catch(() => undefined);
-    // One timer for the whole request: it fires at the end of the idle span and looks back to
-    // the last byte, instead of being set anew for every chunk.
-    let lastByteAt = Date.now();
-    let timer: ReturnType<typeof setTimeout>;
-    const watch = (delay: number) => {
-      timer = setTimeout(() => {
-        const quiet = Date.now() - lastByteAt;
-        if (quiet >= idleMs) stop(new Error(`no byte from ${url} for ${idleMs} ms`));
-        else watch(idleMs - quiet);
-      }, delay);
-    };
-    watch(idleMs);
+    const idle = watchIdle(idleMs, () => stop(new Error(`no byte from ${url} for ${idleMs} ms`)));
     try {
       if (exchange?.aborted) throw exchange.reason;
       const answer = await Promise.race([start(controller.signal), aborted]);
-      lastByteAt = Date.now();
+      idle.touch();
       const declared = answer.headers.get('content-length') ?? undefined;
       checkDeclaredLength(declared, maxBodyBytes);
-      const body = await readBody(answer.body, limits, declared, aborted, () => {
-        lastByteAt = Date.now();
-      });
+      const body = await readBody(answer.body, limits, declared, aborted, idle.touch);
       return { answer, body };
     } catch (error) {
       if (error instanceof BodyOverLimit) stop(error);
       throw failure ?? error;
     } finally {
-      clearTimeout(timer!);
+      idle.stop();
       exchange?.removeListener('abort', onExchangeEnd);
     }
   };
