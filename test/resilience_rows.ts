@@ -31,6 +31,12 @@ export const resilienceRows: ResilienceRow[] = [
   { name: 'no answer after TLS', path: '/silent', within: [idleMs, idleMs + slack] },
   { name: 'the body stalls', path: '/stall-body', within: [idleMs, idleMs + slack] },
   { name: 'a slow drip', path: '/drip', within: [exchangeMs, exchangeMs + slack] },
+  { name: 'a photo whose body stalls', path: '/photo-stall', within: [idleMs, idleMs + slack] },
+  {
+    name: 'a photo in a slow drip',
+    path: '/photo-drip',
+    within: [exchangeMs, exchangeMs + slack],
+  },
   {
     name: 'a listener that never speaks TLS',
     path: '/ok',
@@ -58,11 +64,12 @@ export interface Attempt {
   ms: number;
 }
 
-/** One GET in JSON mode (bytes for the huge bodies, which are no JSON). */
+/** One GET in JSON mode (bytes for the huge bodies and the photos, which are no JSON). */
 export async function attempt(http: Http, path: string): Promise<Attempt> {
   const started = Date.now();
+  const bytes = path.startsWith('/huge') || path.startsWith('/photo');
   try {
-    await (path.startsWith('/huge') ? http.getBytes(path) : http.getJson(path));
+    await (bytes ? http.getBytes(path) : http.getJson(path));
     return { failed: false, ms: Date.now() - started };
   } catch (error) {
     const status = (error as { answer?: { status: number } }).answer?.status;

@@ -6,6 +6,7 @@
  *   GET /silent          reads the request and never answers
  *   GET /stall-body      sends the head and 10 of 100 bytes, then nothing
  *   GET /drip            a byte every `dripMs`, for ever
+ *   GET /photo-stall, /photo-drip   as /stall-body and /drip, with an image's type
  *   GET /ok              {"ok":true}
  *   GET /huge, /huge-chunked   70 MiB, with and without content-length
  *   GET /one-byte-chunks/N       N bytes, each in a chunk of its own (/huge-one-byte: 70 MiB)
@@ -59,10 +60,12 @@ function unruly(request: IncomingMessage, response: ServerResponse, dripMs: numb
     case '/silent':
       return;
     case '/stall-body':
-      response.writeHead(200, { 'content-type': 'text/plain', 'content-length': '100' });
+    case '/photo-stall':
+      response.writeHead(200, { 'content-type': typeOf(request.url), 'content-length': '100' });
       return void response.write('x'.repeat(10));
-    case '/drip': {
-      response.writeHead(200, { 'content-type': 'text/plain' });
+    case '/drip':
+    case '/photo-drip': {
+      response.writeHead(200, { 'content-type': typeOf(request.url) });
       const timer = setInterval(() => response.write('x'), dripMs);
       return void response.on('close', () => clearInterval(timer));
     }
@@ -95,6 +98,11 @@ function unruly(request: IncomingMessage, response: ServerResponse, dripMs: numb
     default:
       response.writeHead(404).end();
   }
+}
+
+// A browser holds a text/plain body back until it has enough to sniff, an image's it passes on.
+function typeOf(path: string): string {
+  return path.startsWith('/photo') ? 'image/png' : 'text/plain';
 }
 
 // Written as the client reads, so the server never holds the whole body.
