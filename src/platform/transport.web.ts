@@ -2,16 +2,20 @@ import { headerMapOf } from './fetch_headers';
 import { networkLimits, type NetworkLimits } from './network_limits';
 import { createTimedFetch } from './timed_fetch';
 import type { Transport, TransportRequest, TransportResponse } from './transport_types';
+import { xhrGet } from './xhr_get';
 
 // The browser keeps the session cookie and follows redirects itself, and it lets no script set
 // the `cookie` field or read `set-cookie`. So on the web the client's cookie step has nothing to
 // do: the cookie lives in the browser's jar for the service's origin and `credentials:
-// 'same-origin'` sends it. `cache: 'no-store'` makes every call a new request. A redirect from
-// https to http is mixed content, which the browser blocks, so it fails as on the other platforms.
+// 'same-origin'` sends it, as XMLHttpRequest sends it to its own origin. `cache: 'no-store'` makes
+// every call a new request. A redirect from https to http is mixed content, which the browser
+// blocks, so it fails as on the other platforms.
 export function createTransport(limits: NetworkLimits): Transport {
   const timedFetch = createTimedFetch(limits);
 
   async function send(request: TransportRequest): Promise<TransportResponse> {
+    // Photos: their bodies are large, and XMLHttpRequest keeps them off the main thread.
+    if (request.bytesAnswer && request.method === 'GET') return xhrGet(request, limits);
     const isPost = request.method === 'POST';
     const { answer, body } = await timedFetch(request.url, request.signal, async (signal) => {
       const response = await fetch(request.url, {

@@ -14,6 +14,8 @@ export interface TransportRequest {
   /** Lower-case names. */
   headers: Record<string, string>;
   body?: Uint8Array;
+  /** The answer is taken as bytes, as a photo is: its body may be large. */
+  bytesAnswer?: boolean;
   /** Ends the exchange early: the client's limit on the whole request, redirects included. */
   signal?: ExchangeSignal;
 }

@@ -122,7 +122,15 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     let done: Exchange;
     const deadline = new ExchangeDeadline(exchangeMs);
     try {
-      const request = { method, url: url.href, address: url, headers, body, signal: deadline };
+      const request = {
+        method,
+        url: url.href,
+        address: url,
+        headers,
+        body,
+        bytesAnswer: mode === 'bytes',
+        signal: deadline,
+      };
       const response = await hop(request, deadline, place);
       done = endOf(request, url, response, []) ?? (await follow(request, url, response, deadline));
     } catch (error) {

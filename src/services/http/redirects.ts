@@ -47,7 +47,8 @@ export function nextHop(
     cookieFor(target, headers);
   }
   const body = keepsBody ? original.body : undefined;
-  return { method, url: target.href, address: target, headers, body, signal: original.signal };
+  const { bytesAnswer, signal } = original;
+  return { method, url: target.href, address: target, headers, body, bytesAnswer, signal };
 }
 
 export type Exchange = {
