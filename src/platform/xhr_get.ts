@@ -38,6 +38,8 @@ export function xhrGet(
 
     xhr.open('GET', url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    // As fetch's `no-store` on the other route: every call a new request, whatever the answer allows.
+    xhr.setRequestHeader('cache-control', 'no-cache');
     xhr.responseType = 'blob';
     xhr.onreadystatechange = () => {
       if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
