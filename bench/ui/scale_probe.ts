@@ -66,6 +66,9 @@ export function lastRowAndPhotos(last: number, ms: number): string {
       return [...document.querySelectorAll('[data-testid^="bought-cell-"]')].every((cell) => {
         const box = cell.getBoundingClientRect();
         if (box.bottom <= 0 || box.top >= height) return true;
+        // A canvas that names what it drew, or in older builds an <img>.
+        const canvas = cell.querySelector('canvas');
+        if (canvas !== null) return canvas.dataset.shown !== undefined;
         const img = cell.querySelector('img');
         return img !== null && img.complete && img.naturalWidth > 0;
       });

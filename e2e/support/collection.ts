@@ -42,7 +42,9 @@ export async function lockedCellPriced(page: Page, min: number, max: number) {
 /** The image a cell or the viewer shows has loaded from a blob URL. */
 export async function imageLoaded(image: Locator): Promise<boolean> {
   return image.evaluate((node) => {
-    // A cell's photo is the <img> itself; the viewer's is react-native-web's Image around one.
+    // A cell's photo is a canvas that names what it drew; the viewer's is react-native-web's
+    // Image around an <img>.
+    if (node instanceof HTMLCanvasElement) return node.dataset.shown?.startsWith('blob:') === true;
     const img = node instanceof HTMLImageElement ? node : node.querySelector('img');
     return img !== null && img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0;
   });

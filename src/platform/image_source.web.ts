@@ -2,14 +2,25 @@ import type { HeldImage, HoldImage, ImageTask } from './image_source_types';
 
 export type { HeldImage } from './image_source_types';
 
+// The blobs behind the addresses held now, for the cells that draw them without an <img>.
+const heldBlobs = new Map<string, Blob>();
+
+/** The blob of an address that `holdImage` made and that is not yet released. */
+export function heldBlob(uri: string): Blob | undefined {
+  return heldBlobs.get(uri);
+}
+
 // The browser keeps a blob's bytes until its URL is revoked, so every URL is revoked on release.
 export const holdImage: HoldImage = (bytes, mimeType): HeldImage => {
-  const uri = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+  const blob = new Blob([bytes as BlobPart], { type: mimeType });
+  const uri = URL.createObjectURL(blob);
+  heldBlobs.set(uri, blob);
   let held = true;
   return {
     uri,
     release: () => {
       if (held) URL.revokeObjectURL(uri);
+      heldBlobs.delete(uri);
       held = false;
     },
   };
