@@ -1,17 +1,24 @@
 import { useEffect, useRef } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import type { CellImageProps } from './cell_image';
 import { heldBlob } from './image_source.web';
 
 /**
- * A canvas with the photo decoded at the size it is drawn, off the main thread. An <img> per
- * photo left Blink an image resource for every photo scrolled past, which its garbage collector
- * then spent 150–300 ms on every few seconds of scrolling; a bitmap is closed once drawn. Like
- * Android's, the pixels held are the cell's, not the photo's. `data-shown` names the address
- * drawn.
+ * A canvas that shows the photo as a bitmap decoded at the size it is drawn, off the main thread.
+ * An <img> per photo left Blink an image resource for every photo scrolled past, which its
+ * garbage collector then spent 150–300 ms on every few seconds of scrolling; the bitmap goes with
+ * its cell. Like Android's, the pixels held are the cell's, not the photo's. `data-shown` names
+ * the address drawn.
  */
 export function CellImage({ uri, width, height, label, testID }: CellImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // The cells' size follows the window's width: drawn anew at the new size.
+  const { width: windowWidth } = useWindowDimensions();
+  useEffect(() => {
+    const element = canvas.current;
+    return () => element?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+  }, []);
   useEffect(() => {
     const element = canvas.current;
     const blob = heldBlob(uri);
@@ -22,13 +29,9 @@ export function CellImage({ uri, width, height, label, testID }: CellImageProps)
     let unmounted = false;
     createImageBitmap(blob, { resizeWidth, resizeHeight, resizeQuality: 'high' }).then(
       (bitmap) => {
-        if (!unmounted) {
-          element.width = resizeWidth;
-          element.height = resizeHeight;
-          element.getContext('2d')?.drawImage(bitmap, 0, 0);
-          element.dataset.shown = uri;
-        }
-        bitmap.close();
+        if (unmounted) return bitmap.close();
+        element.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+        element.dataset.shown = uri;
       },
       () => {
         // Bytes the browser cannot decode stay blank, as a broken <img> would.
@@ -37,7 +40,7 @@ export function CellImage({ uri, width, height, label, testID }: CellImageProps)
     return () => {
       unmounted = true;
     };
-  }, [uri]);
+  }, [uri, windowWidth]);
   return (
     <canvas
       ref={canvas}
