@@ -38,7 +38,7 @@ export function xhrGet(
 
     xhr.open('GET', url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-    // As fetch's `no-store` on the other route: every call a new request, whatever the answer allows.
+    // As fetch's `no-store` on the other route: every call reaches the service.
     xhr.setRequestHeader('cache-control', 'no-cache');
     xhr.responseType = 'blob';
     xhr.onreadystatechange = () => {
