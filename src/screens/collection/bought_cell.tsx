@@ -6,7 +6,7 @@ import { CellImage } from '../../platform/cell_image';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
 import { useCellLook, type CellSize } from './cell_look';
-import type { BoughtCellProps } from './cell_part_props';
+import { cellImageProps, type BoughtCellProps } from './cell_part_props';
 import { cellKey } from './cell_photos';
 import { sameCellProps } from './same_cell_props';
 import type { ShownPhoto } from './shown_photo';
@@ -41,13 +41,7 @@ const BoughtCellView = memo(function BoughtCellView({ photo, size, ...actions }:
     >
       {photo && (
         <View style={[styles.band, { aspectRatio: photo.width / photo.height }]}>
-          <CellImage
-            uri={photo.uri}
-            width={photo.width}
-            height={photo.height}
-            label={`Foto ${position + 1}`}
-            testID={`cell-photo-${position}`}
-          />
+          <CellImage {...cellImageProps(photo, position)} />
         </View>
       )}
       <CellActions {...actions} />

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { CellImage } from '../../platform/cell_image';
 
 import { CellActions } from './cell_actions';
-import type { BoughtCellProps } from './cell_part_props';
+import { cellImageProps, type BoughtCellProps } from './cell_part_props';
 import { cellKey } from './cell_photos';
 import { useDomCellLook } from './dom_cell_look';
 import { sameCellProps } from './same_cell_props';
@@ -24,13 +24,7 @@ export const BoughtCell = memo(function BoughtCell({ photos, size, ...actions }:
     >
       {photo && (
         <div className={look.band} style={{ aspectRatio: `${photo.width} / ${photo.height}` }}>
-          <CellImage
-            uri={photo.uri}
-            width={photo.width}
-            height={photo.height}
-            label={`Foto ${position + 1}`}
-            testID={`cell-photo-${position}`}
-          />
+          <CellImage {...cellImageProps(photo, position)} />
         </div>
       )}
       <CellActions {...actions} />

@@ -2,9 +2,11 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import type { CellImageProps } from '../../platform/cell_image';
 import type { ImageListItem } from '../../responses/image_list_response';
 import type { CellSize } from './cell_look';
 import type { CellPhotos } from './cell_photos';
+import type { ShownPhoto } from './shown_photo';
 
 export interface LockedCellProps {
   item: ImageListItem;
@@ -34,4 +36,10 @@ export interface CellIconButtonProps {
   pressed?: boolean;
   testID: string;
   onPress(): void;
+}
+
+/** A bought cell's photo as its image shows and names it. */
+export function cellImageProps(photo: ShownPhoto, position: number): CellImageProps {
+  const { uri, width, height } = photo;
+  return { uri, width, height, label: `Foto ${position + 1}`, testID: `cell-photo-${position}` };
 }
