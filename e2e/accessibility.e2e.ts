@@ -151,6 +151,10 @@ test('with the keyboard alone: register, open a confirmation, and Escape back', 
   await tabTo(page, price, 'the first price button');
   await page.keyboard.press('Enter');
   await confirmation.waitFor();
+  // The dialog takes the focus once it is drawn, a moment after it is in the page.
+  await waitUntil('the confirmation has the focus', async () => {
+    return (await focusedControl(page)) === 'button Nein';
+  });
   await page.keyboard.press('Tab');
   assert.equal(await focusedControl(page), 'button Ja');
   await page.keyboard.press('Enter');
