@@ -85,7 +85,7 @@ export async function themeColorsModule(): Promise<string> {
     `// Written by scripts/theme_colors.ts from the seed ${seed}; do not edit by hand.`,
     "import type { MD3Theme } from 'react-native-paper';",
     '',
-    '/** The light tonal-spot scheme of Material blue, in Paper\'s MD3 roles. */',
+    "/** The light tonal-spot scheme of Material blue, in Paper's MD3 roles. */",
     `export const themeColors: MD3Theme['colors'] = ${JSON.stringify(colors, null, 2)};`,
     '',
   ].join('\n');
