@@ -1,0 +1,16 @@
+import { useEffect, type RefObject } from 'react';
+
+/**
+ * Focuses `target` when the screen that holds it arrives, so that after a replace the keyboard
+ * and the screen reader go on from the new screen's first element, not from the page body. The
+ * target need not be a control: it takes the focus by script and stays out of the Tab order.
+ */
+export function useArrivalFocus(target: RefObject<unknown>): void {
+  useEffect(() => {
+    // On the web a Text's or View's ref is its DOM element.
+    const element = target.current as HTMLElement | null;
+    if (element === null) return;
+    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+    element.focus({ preventScroll: true });
+  }, [target]);
+}
