@@ -10,7 +10,7 @@ export function useArrivalFocus(target: RefObject<unknown>): void {
     // On the web a Text's or View's ref is its DOM element.
     const element = target.current as HTMLElement | null;
     if (element === null) return;
-    if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.tabIndex = -1;
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: true });
   }, [target]);
 }
