@@ -1,11 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
 import { useArrivalFocus } from '../../platform/arrival_focus';
-
-type TitleRef = NonNullable<ComponentProps<typeof Appbar.Content>['titleRef']>;
 
 interface Props {
   tokenBalance: bigint;
@@ -16,13 +13,17 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
   const { colors } = useTheme();
   const balanceText = `${tokenBalance} Token`;
   // The screen's first element in reading order: where the focus goes after login.
-  const title: TitleRef = useRef(null);
-  useArrivalFocus(title);
+  useArrivalFocus('collection-title-title-text');
   return (
     <Appbar.Header role="banner" style={[styles.bar, { backgroundColor: colors.primary }]}>
       {/* Light icons over the primary bar. */}
       <StatusBar style="light" />
-      <Appbar.Content title="Kollektion" color="white" style={styles.title} titleRef={title} />
+      <Appbar.Content
+        title="Kollektion"
+        color="white"
+        style={styles.title}
+        testID="collection-title"
+      />
       <Button
         mode="contained"
         icon="token"
