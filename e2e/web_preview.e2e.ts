@@ -97,6 +97,26 @@ async function back(page: Page): Promise<void> {
 test("the browser's Back closes the top-most layer only, and then leaves the app", async (t) => {
   const { page, origin } = t;
   await openCollection(page, origin);
+  // The failure dialog over the confirmation closes alone, as on Android.
+  const buying = (url: URL) => url.pathname.startsWith('/photos/buy/');
+  await page.route(buying, (route) => route.fulfill({ status: 500, body: '' }));
+  await byTestId(page, 'price-button-0').click();
+  await byTestId(page, 'confirm-yes').click();
+  await byTestId(page, 'failure-close').waitFor();
+  assert.equal(await depth(page), 2);
+  await back(page);
+  await waitUntil(
+    'the failure dialog closes',
+    async () => !(await byTestId(page, 'failure-close').isVisible()),
+  );
+  assert.ok(await byTestId(page, 'confirm-no').isVisible(), 'the confirmation stays');
+  await back(page);
+  await waitUntil(
+    'the confirmation closes',
+    async () => !(await byTestId(page, 'confirm-no').isVisible()),
+  );
+  await page.unroute(buying);
+
   // The first photo costs nothing: buy it for the viewer.
   await byTestId(page, 'price-button-0').click();
   await byTestId(page, 'confirm-yes').click();
@@ -121,27 +141,6 @@ test("the browser's Back closes the top-most layer only, and then leaves the app
   assert.equal(await byTestId(page, 'package-sheet').count(), 1);
   await back(page);
   await byTestId(page, 'package-sheet').waitFor({ state: 'detached' });
-
-  // The failure dialog over the confirmation closes alone.
-  await page.route(
-    (url) => url.pathname.startsWith('/photos/buy/'),
-    (route) => route.fulfill({ status: 500, body: '' }),
-  );
-  await byTestId(page, 'price-button-1').click();
-  await byTestId(page, 'confirm-yes').click();
-  await byTestId(page, 'failure-close').waitFor();
-  assert.equal(await depth(page), 2);
-  await back(page);
-  await waitUntil(
-    'the failure dialog closes',
-    async () => !(await byTestId(page, 'failure-close').isVisible()),
-  );
-  assert.ok(await byTestId(page, 'confirm-no').isVisible(), 'the confirmation stays');
-  await back(page);
-  await waitUntil(
-    'the confirmation closes',
-    async () => !(await byTestId(page, 'confirm-no').isVisible()),
-  );
 
   // Nothing open: Back leaves the app.
   assert.equal(await depth(page), 0);
@@ -200,7 +199,7 @@ test('after login or registration the focus is on the app bar title', async (t) 
   );
 
   const email = uniqueEmail();
-  assert.equal(await registerThroughApi(origin, email), 200);
+  assert.equal(await registerThroughApi(origin, email), 201);
   await openApp(page, origin);
   await field(page, texts.email).fill(email);
   await field(page, texts.password).fill(password);

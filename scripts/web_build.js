@@ -34,9 +34,10 @@ function sourcesMtime() {
   return Math.max(...inputs.map((input) => newestMtime(path.join(root, input))));
 }
 
-function isFresh(outDir, baseUrl) {
+function isFresh(outDir, baseUrl, sourceMaps) {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(outDir, stampName), 'utf8'));
+    if (sourceMaps && !stamp.sourceMaps) return false;
     return stamp.baseUrl === baseUrl && stamp.sourcesMtime >= sourcesMtime();
   } catch {
     return false; // no stamp or an unreadable one: build
@@ -67,15 +68,19 @@ function stampCache(baseUrl) {
   fs.writeFileSync(cacheStamp, JSON.stringify({ baseUrl, setUpMtime }));
 }
 
-/** Exports the web build for `baseUrl` into `outDir` unless it is already there and fresh. */
-function ensureWebBuild({ baseUrl, outDir, force = false, quiet = false }) {
+/**
+ * Exports the web build for `baseUrl` into `outDir` unless it is already there and fresh;
+ * `sourceMaps` adds the bundle's map, which the UI bench splits by package.
+ */
+function ensureWebBuild({ baseUrl, outDir, force = false, quiet = false, sourceMaps = false }) {
   const out = path.resolve(root, outDir);
-  if (!force && isFresh(out, baseUrl)) return { built: false, outDir: out };
+  if (!force && isFresh(out, baseUrl, sourceMaps)) return { built: false, outDir: out };
   const mtime = sourcesMtime();
   const clear = cacheNeedsClearing(baseUrl) ? ['--clear'] : [];
+  const maps = sourceMaps ? ['--source-maps'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, ...clear],
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, ...clear, ...maps],
     {
       cwd: root,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -88,7 +93,10 @@ function ensureWebBuild({ baseUrl, outDir, force = false, quiet = false }) {
     throw new Error(`web export failed (exit ${result.status})${detail}`);
   }
   stampCache(baseUrl);
-  fs.writeFileSync(path.join(out, stampName), JSON.stringify({ baseUrl, sourcesMtime: mtime }));
+  fs.writeFileSync(
+    path.join(out, stampName),
+    JSON.stringify({ baseUrl, sourcesMtime: mtime, sourceMaps }),
+  );
   return { built: true, outDir: out };
 }
 
