@@ -6,6 +6,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { startDevService } from '../e2e/support/dev_service';
 import { buildSizes, kib } from './ui/build_sizes';
+import { bundlePackages } from './ui/bundle_packages';
 import { measureCollection } from './ui/collection';
 import { runScale } from './ui/scale';
 import { median, timeToInteractive } from './ui/startup';
@@ -29,6 +30,7 @@ async function main() {
     baseUrl: origin,
     outDir: process.env.BENCH_WEB_DIR || 'test-results/bench-web',
     quiet: true,
+    sourceMaps: true,
   });
 
   const { js, fonts } = buildSizes(outDir);
@@ -38,16 +40,27 @@ async function main() {
   }
   const community = fonts.some((f) => f.file.includes('MaterialCommunityIcons'));
   console.log(`  MaterialCommunityIcons font: ${community ? 'BUNDLED' : 'not bundled'}`);
+  const packages = bundlePackages(outDir);
+  console.log('  the bundle by package (its own bytes, minified and gzipped alone):');
+  for (const p of packages.slice(0, 12)) {
+    console.log(`    ${p.name}: ${kib(p.raw)}, ${kib(p.gzip)} gzip`);
+  }
+  for (const name of ['tough-cookie', 'tldts', '@material/material-color-utilities']) {
+    const found = packages.some((p) => p.name === name);
+    console.log(`  ${name}: ${found ? 'BUNDLED' : 'not bundled'}`);
+  }
 
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     let service = await startDevService({ port, webDir: outDir });
-    const times = await timeToInteractive(browser, origin, 5);
+    for (const slowdown of [1, 4]) {
+      const times = await timeToInteractive(browser, origin, 5, slowdown);
+      const shown = times.map((t) => t.toFixed(0)).join(', ');
+      console.log(
+        `time to an interactive login screen at ${slowdown}× CPU: median ${median(times).toFixed(0)} ms (${shown})`,
+      );
+    }
     await service.stop();
-    const shown = times.map((t) => t.toFixed(0)).join(', ');
-    console.log(
-      `time to an interactive login screen: median ${median(times).toFixed(0)} ms (${shown})`,
-    );
 
     for (const items of sizes) {
       service = await startDevService({ port, webDir: outDir, photos: items });

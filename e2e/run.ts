@@ -14,6 +14,7 @@ import './client.e2e';
 import './resilience.e2e';
 import './accessibility.e2e';
 import './layout.e2e';
+import './web_preview.e2e';
 import './dev_loop.e2e';
 import { plainHost } from './support/client_page';
 

@@ -1,6 +1,7 @@
 // Builds the web export for one service origin, skipping the build while the last one is fresh.
 // The origin is inlined into the bundle, so a build only fits the origin it was made for.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 
@@ -33,23 +34,53 @@ function sourcesMtime() {
   return Math.max(...inputs.map((input) => newestMtime(path.join(root, input))));
 }
 
-function isFresh(outDir, baseUrl) {
+function isFresh(outDir, baseUrl, sourceMaps) {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(outDir, stampName), 'utf8'));
+    if (sourceMaps && !stamp.sourceMaps) return false;
     return stamp.baseUrl === baseUrl && stamp.sourcesMtime >= sourcesMtime();
   } catch {
     return false; // no stamp or an unreadable one: build
   }
 }
 
-/** Exports the web build for `baseUrl` into `outDir` unless it is already there and fresh. */
-function ensureWebBuild({ baseUrl, outDir, force = false, quiet = false }) {
+// Metro's cache keys leave out the environment, so a cached config module keeps the origin of
+// the build that cached it. The cache is cleared only when the origin or the build's own set-up
+// changed since the last export into it; otherwise the build starts warm and says nothing.
+const cacheDir = path.join(os.tmpdir(), 'metro-cache');
+const cacheStamp = path.join(cacheDir, 'korvani-web-origin.json');
+const setUp = ['metro.config.js', 'babel.config.js', 'package-lock.json'];
+
+function cacheNeedsClearing(baseUrl) {
+  try {
+    const stamp = JSON.parse(fs.readFileSync(cacheStamp, 'utf8'));
+    const changed = Math.max(...setUp.map((input) => newestMtime(path.join(root, input))));
+    return stamp.baseUrl !== baseUrl || stamp.setUpMtime < changed;
+  } catch {
+    // No stamp: an empty cache holds nothing stale, but one filled elsewhere might.
+    return fs.existsSync(cacheDir);
+  }
+}
+
+function stampCache(baseUrl) {
+  const setUpMtime = Math.max(...setUp.map((input) => newestMtime(path.join(root, input))));
+  fs.mkdirSync(cacheDir, { recursive: true });
+  fs.writeFileSync(cacheStamp, JSON.stringify({ baseUrl, setUpMtime }));
+}
+
+/**
+ * Exports the web build for `baseUrl` into `outDir` unless it is already there and fresh;
+ * `sourceMaps` adds the bundle's map, which the UI bench splits by package.
+ */
+function ensureWebBuild({ baseUrl, outDir, force = false, quiet = false, sourceMaps = false }) {
   const out = path.resolve(root, outDir);
-  if (!force && isFresh(out, baseUrl)) return { built: false, outDir: out };
+  if (!force && isFresh(out, baseUrl, sourceMaps)) return { built: false, outDir: out };
   const mtime = sourcesMtime();
+  const clear = cacheNeedsClearing(baseUrl) ? ['--clear'] : [];
+  const maps = sourceMaps ? ['--source-maps'] : [];
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, ...clear, ...maps],
     {
       cwd: root,
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -61,7 +92,11 @@ function ensureWebBuild({ baseUrl, outDir, force = false, quiet = false }) {
     const detail = quiet ? `\n${result.stdout}\n${result.stderr}` : '';
     throw new Error(`web export failed (exit ${result.status})${detail}`);
   }
-  fs.writeFileSync(path.join(out, stampName), JSON.stringify({ baseUrl, sourcesMtime: mtime }));
+  stampCache(baseUrl);
+  fs.writeFileSync(
+    path.join(out, stampName),
+    JSON.stringify({ baseUrl, sourcesMtime: mtime, sourceMaps }),
+  );
   return { built: true, outDir: out };
 }
 

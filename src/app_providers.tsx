@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hiddenFromAssistiveTechnology } from './assistive_technology';
 import { theme } from './theme';
+import MaterialIcons from './platform/material_icons';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

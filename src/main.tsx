@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -14,6 +13,7 @@ import { CollectionScreen } from './screens/collection';
 import { LoginScreen } from './screens/login';
 import { RegisterScreen } from './screens/register';
 import { theme } from './theme';
+import MaterialIcons from './platform/material_icons';
 
 const APP_TITLE = 'Korvani';
 // The web has no splash to hold: waiting for the font there would only delay the first paint.

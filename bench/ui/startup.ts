@@ -9,11 +9,21 @@ const loginReady = `(() => {
   return ready ? performance.now() : false;
 })()`;
 
-export async function timeToInteractive(browser: Browser, origin: string, runs: number) {
+/** `slowdown` throttles the page's CPU (1: none), as a slower phone would run it. */
+export async function timeToInteractive(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  slowdown = 1,
+) {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ ignoreHTTPSErrors: true });
     const page = await context.newPage();
+    if (slowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     // performance.now() counts from the navigation's start.
     const handle = await page.waitForFunction(loginReady, undefined, { polling: 'raf' });

@@ -49,5 +49,5 @@ ${body}
 }
 
 export function tokenCount(n: number): string {
-  return n === 1 ? '1 Token' : `${n} Tokens`;
+  return `${n} Token`;
 }

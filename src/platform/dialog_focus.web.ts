@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { holdBackEntry } from './browser_back';
 import { useLatest } from './use_latest';
 
 // What Tab stops at: react-native-web gives its controls a tabindex.
@@ -55,7 +56,8 @@ function focusWhenDrawn(testID: string, root: HTMLElement, holder: Element | nul
 
 /**
  * Keyboard focus for a dialog, sheet or viewer while `open`: the first control takes the
- * focus, Tab and Shift+Tab go round inside it, Escape calls `onEscape`, and when it closes
+ * focus, Tab and Shift+Tab go round inside it, Escape and the browser's Back call `onEscape`
+ * (Back through a history entry of its own), and when it closes
  * the control that had the focus before it opened gets it back, or the control `returnTo`
  * (a testID) where the opener gives way to it, as a price button to its bought cell.
  */
@@ -76,6 +78,7 @@ export function useDialogFocus(
     const latestTarget = returnTarget;
     openDialogs.push(root);
     tabStops(root)[0]?.focus({ preventScroll: true });
+    const releaseBackEntry = holdBackEntry(() => escape.current());
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (openDialogs[openDialogs.length - 1] !== root) return;
@@ -98,6 +101,7 @@ export function useDialogFocus(
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       openDialogs.splice(openDialogs.indexOf(root), 1);
+      releaseBackEntry();
       // Unless the user has moved on elsewhere, or the opener has gone with a redraw.
       const focus = document.activeElement;
       const focusHere = focus === null || focus === document.body || root.contains(focus);

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
+
+import MaterialIcons from './material_icons';
 
 // Stands in for react-native-paper's MaterialCommunityIcon module in every build (see
 // metro.config.js), so the 1.3 MB MaterialCommunityIcons font is never bundled. The app gives

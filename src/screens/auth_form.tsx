@@ -1,9 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  View,
+} from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { hiddenFromAssistiveTechnology } from '../assistive_technology';
 import { MATERIAL_RED } from '../theme';
 
 /** The one column of a login or registration form, centred vertically. */
@@ -36,13 +43,19 @@ export function AuthFormBody({ children }: { children: ReactNode }) {
 
 type FieldProps = { label: string; value: string; onChangeText: (text: string) => void };
 
+// The field's name is its input's aria-label. Paper draws the floating label in two or three
+// copies that crossfade (one always at opacity 0), and each would be read again.
+function drawnLabel(label: string) {
+  return <PlainText {...hiddenFromAssistiveTechnology}>{label}</PlainText>;
+}
+
 /** Ordinary text keyboard, no capitalisation, auto-correction on, no autofill hints. */
 export function EmailField({ label, value, onChangeText }: FieldProps) {
   return (
     <TextInput
       mode="outlined"
       style={styles.field}
-      label={label}
+      label={drawnLabel(label)}
       aria-label={label}
       value={value}
       onChangeText={onChangeText}
@@ -60,7 +73,7 @@ export function PasswordField({ label, value, onChangeText }: FieldProps) {
     <TextInput
       mode="outlined"
       style={styles.field}
-      label={label}
+      label={drawnLabel(label)}
       aria-label={label}
       value={value}
       onChangeText={onChangeText}

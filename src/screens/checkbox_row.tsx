@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { hiddenFromAssistiveTechnology } from '../assistive_technology';
 import { useSpaceKeyPress } from '../platform/space_key';
+import MaterialIcons from '../platform/material_icons';
 
 type Props = {
   /** The title as one text, for screen readers. */

@@ -5,6 +5,7 @@ import { AuthService } from '../services/auth_service';
 import { AuthFormBody, EmailField, ErrorText, Gap, PasswordField } from './auth_form';
 import { useAuthRequest } from './auth_request';
 import { LoadingButton } from './loading_button';
+import { TextButton } from './text_button';
 
 export function LoginScreen() {
   const { colors } = useTheme();
@@ -32,13 +33,10 @@ export function LoginScreen() {
       <Gap />
       <LoadingButton label="Anmelden" loading={isLoading} onPress={() => void login()} />
       <Gap />
-      <Button
-        mode="text"
-        accessibilityLabel="Noch keinen Account? Hier einen kostenlos erstellen"
+      <TextButton
+        label="Noch keinen Account? Hier einen kostenlos erstellen"
         onPress={() => replaceWith('Register')}
-      >
-        Noch keinen Account? Hier einen kostenlos erstellen
-      </Button>
+      />
     </AuthFormBody>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AuthService } from '../services/auth_service';
 import { AuthFormBody, EmailField, ErrorText, PasswordField } from './auth_form';
@@ -7,6 +7,7 @@ import { useAuthRequest } from './auth_request';
 import { CheckboxRow } from './checkbox_row';
 import { LoadingButton } from './loading_button';
 import { TermsTitle, termsTitleText } from './terms_title';
+import { TextButton } from './text_button';
 
 export type RegistrationForm = {
   emailInput: string;
@@ -81,13 +82,10 @@ export function RegisterScreen() {
         disabled={!ableToRegister(form)}
         onPress={() => void register()}
       />
-      <Button
-        mode="text"
-        accessibilityLabel="Bereits registriert? Hier anmelden!"
+      <TextButton
+        label="Bereits registriert? Hier anmelden!"
         onPress={() => replaceWith('Login')}
-      >
-        Bereits registriert? Hier anmelden!
-      </Button>
+      />
     </AuthFormBody>
   );
 }

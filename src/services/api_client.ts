@@ -1,7 +1,7 @@
 import { serviceBaseUrl } from '../config';
 import { transport } from '../platform/transport';
 import { ClientFailure } from './http/client_failure';
-import { CookieJar } from './http/cookie_jar';
+import { CookieJar } from './http/cookie_session';
 import { createHttp } from './http/http_client';
 import type { Http } from './http/http_types';
 import { hasHostOrIsEmpty } from './http/request_url';

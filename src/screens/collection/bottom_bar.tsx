@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 // The label names each tab once: Paper draws its title twice (selected and not, crossfading).
 const ROUTES = [
@@ -13,6 +13,22 @@ const NAVIGATION_STATE = { index: 0, routes: ROUTES };
 
 // "Kollektion" stays selected: the other two destinations do not exist yet.
 function ignoreTabPress() {}
+
+type LabelProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderLabel']>
+>[0];
+
+// Of Paper's two crossfading copies of a label only the one shown is drawn, so that each tab
+// holds its title once: the selection never moves, so the other copy would never show.
+function renderLabel({ route, focused, color }: LabelProps) {
+  const selected = route.key === NAVIGATION_STATE.routes[NAVIGATION_STATE.index].key;
+  if (focused !== selected) return null;
+  return (
+    <Text variant="labelMedium" numberOfLines={1} style={[styles.label, { color }]}>
+      {route.title}
+    </Text>
+  );
+}
 
 type TabProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
@@ -33,7 +49,13 @@ export function BottomBar() {
         navigationState={NAVIGATION_STATE}
         onTabPress={ignoreTabPress}
         renderTouchable={renderTab}
+        renderLabel={renderLabel}
       />
     </View>
   );
 }
+
+// Paper's own label style.
+const styles = StyleSheet.create({
+  label: { height: 56, textAlign: 'center', alignSelf: 'center', backgroundColor: 'transparent' },
+});

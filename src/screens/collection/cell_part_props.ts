@@ -1,5 +1,4 @@
 // What each cell part takes, shared by its native and web forms, so that the two cannot drift.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import type { CellImageProps } from '../../platform/cell_image';
@@ -7,6 +6,7 @@ import type { ImageListItem } from '../../responses/image_list_response';
 import type { CellSize } from './cell_look';
 import type { CellPhotos } from './cell_photos';
 import type { ShownPhoto } from './shown_photo';
+import type MaterialIcons from '../../platform/material_icons';
 
 export interface LockedCellProps {
   item: ImageListItem;

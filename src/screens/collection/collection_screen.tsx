@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { ImageListItem } from '../../responses/image_list_response';
@@ -26,6 +26,11 @@ export function CollectionScreen() {
   const flow = usePurchaseFlow(state);
   const [packageOpen, setPackageOpen] = useState(false);
   const [viewer, setViewer] = useState<Viewer | undefined>(undefined);
+  const [barHeight, setBarHeight] = useState(0);
+  const measureBar = useCallback(
+    (event: LayoutChangeEvent) => setBarHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   const openPackages = useCallback(() => setPackageOpen(true), []);
   const closePackages = useCallback(() => setPackageOpen(false), []);
@@ -60,8 +65,15 @@ export function CollectionScreen() {
           <ActivityIndicator style={styles.progress} testID="collection-progress" />
         )}
       </View>
-      <BottomBar />
-      <PurchaseDialogs flow={flow} tokenBalance={state.tokenBalance} onBuyTokens={openPackages} />
+      <View onLayout={measureBar}>
+        <BottomBar />
+      </View>
+      <PurchaseDialogs
+        flow={flow}
+        tokenBalance={state.tokenBalance}
+        onBuyTokens={openPackages}
+        noteAbove={barHeight}
+      />
       {packageOpen && <TokenSheets onPackageDismiss={closePackages} />}
       {viewer && (
         <PhotoViewer

@@ -7,9 +7,11 @@ interface Props {
   flow: PurchaseFlow;
   tokenBalance: bigint;
   onBuyTokens(): void;
+  /** The bottom bar's height, safe area included: the snackbar sits above it. */
+  noteAbove: number;
 }
 
-export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
+export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens, noteAbove }: Props) {
   const { kind } = flow.dialog;
   const { closeResult, boughtPosition } = flow;
   return (
@@ -80,6 +82,8 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens }: Props) {
           visible={flow.note.visible}
           onDismiss={flow.hideNote}
           duration={Snackbar.DURATION_SHORT}
+          // The bar beneath already keeps clear of the safe area.
+          wrapperStyle={{ bottom: noteAbove, paddingBottom: 0 }}
           testID="purchase-note"
         >
           {flow.note.text}

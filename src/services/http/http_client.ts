@@ -7,7 +7,7 @@ import type {
 } from '../../platform/transport_types';
 import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
-import { CookieStep } from './cookie_step';
+import { CookieStep } from './cookie_session';
 import { decodeJsonMode } from './decode_answer';
 import { ExchangeDeadline } from './exchange_deadline';
 import type { Answer, Http, JsonBody, Redirect } from './http_types';
