@@ -1,7 +1,7 @@
 import { buildCookieField } from '../../src/services/http/cookie_field';
 import { CookieJar } from '../../src/services/http/cookie_jar';
 import { CookieStep } from '../../src/services/http/cookie_step';
-import { splitSetCookie } from '../../src/services/http/set_cookie_split';
+import { lastSetCookiePieces, splitSetCookie } from '../../src/services/http/set_cookie_split';
 import {
   plainParseOutcome,
   plainSetCookieCases,
@@ -58,9 +58,12 @@ export function cookieCases(line: CaseLine): void {
   // plain http may not do.
   const limited = new CookieStep(new CookieJar(() => nowMs));
   const service = new URL('https://api.korvani.example/');
+  // Two answers, as one reads only its last 50 fields.
+  limited.onAnswer(service, 200, {
+    'set-cookie': Array.from({ length: 58 }, (_, i) => `m${i}=${i}; Path=/`),
+  });
   limited.onAnswer(service, 200, {
     'set-cookie': [
-      ...Array.from({ length: 58 }, (_, i) => `m${i}=${i}; Path=/`),
       `k=${'x'.repeat(4095)}; Path=/`,
       `d=${'x'.repeat(4096)}; Path=/`,
       'sec=1; Secure; Path=/',
@@ -89,6 +92,7 @@ export function cookieCases(line: CaseLine): void {
     line(`plain set-cookie ${value}`, plainParseOutcome(value));
   }
   churnCases(line);
+  answerCapCases(line);
 }
 
 // A name or value that a request could not carry back fails the whole answer; tabs, blanks and
@@ -133,4 +137,32 @@ function churnCases(line: CaseLine): void {
     step.onAnswer(service, 200, { 'set-cookie': values });
   }
   line('churn: cookies and paths kept', `${step.jar.size} ${step.jar.pathCount}`);
+}
+
+// An answer of 400 fields is read from its last 50, whether they come as values or folded.
+function answerCapCases(line: CaseLine): void {
+  const service = new URL('https://api.korvani.example/users/login');
+  const fields = [
+    'a=caf\u00e9; Path=/',
+    'session=; Max-Age=0; Path=/',
+    ...Array.from({ length: 399 }, (_, i) => `c${i}=${i}; Path=/p${i % 7}; Max-Age=${i}`),
+  ];
+  for (const values of [fields, [fields.join(', ')], [fields.slice(0, 200).join(','), ...fields]]) {
+    const step = new CookieStep(new CookieJar(() => Date.UTC(2026, 0, 1)));
+    step.onAnswer(service, 200, { 'set-cookie': ['session=s; Path=/'] });
+    step.onAnswer(service, 200, { 'set-cookie': values });
+    const headers: Record<string, string> = {};
+    step.onRequest(new URL('https://api.korvani.example/p3'), headers);
+    line(`last 50 of ${values.length} values`, `${step.jar.size} ${headers.cookie}`);
+  }
+  for (const [value, count] of [
+    ['a=1, b=2, , ', 2],
+    [',a=1', 5],
+    ['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT, b=2', 1],
+  ] as const) {
+    line(
+      `lastSetCookiePieces ${value} ${count}`,
+      JSON.stringify(lastSetCookiePieces(value, count)),
+    );
+  }
 }

@@ -1,6 +1,6 @@
 // npm run test:hermes: the engine-neutral core under Node and under the Hermes 0.12 VM, one table
 // of cases on both, diffed line by line; then the same code compiled for the device's Hermes, and
-// the decoding benchmark on the VM. Ends with "N passed, N failed"; non-zero on any difference.
+// the decoding benchmark on the VM, and what hostile answers cost. Ends with "N passed, N failed"; non-zero on any difference.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,8 +19,13 @@ function runScript(command: string, args: string[], script: string, dir: string,
   return execFileSync(command, [...args, file], { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
 }
 
-/** The client bench's lines from both engines, side by side, with the targets. */
-function printStepTable(onNode: string, onHermes: string): void {
+/** A bench's lines from both engines, side by side, with the targets. */
+function printTable(
+  title: string,
+  onNode: string,
+  onHermes: string,
+  targets: Record<string, string> = {},
+): void {
   const figures = (output: string) =>
     new Map(
       output
@@ -29,11 +34,7 @@ function printStepTable(onNode: string, onHermes: string): void {
         .map((line) => line.split('\t') as [string, string]),
     );
   const [node, vm] = [figures(onNode), figures(onHermes)];
-  const targets: Record<string, string> = {
-    'whole getJson, 2 KB list': 'VM <= 100',
-    'whole getBytes, photo with session cookie': 'VM <= 40',
-  };
-  console.log('Client core, µs per request (medians of 7 runs, in-memory transport):');
+  console.log(title);
   console.log(`  ${'step'.padEnd(50)} ${'Node'.padStart(8)} ${'Hermes 0.12'.padStart(12)}  target`);
   for (const [step, onVm] of vm) {
     const target = targets[step] ?? '';
@@ -85,9 +86,20 @@ async function main(): Promise<void> {
         runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], photo, dir, 'photo_bench.js'),
       );
       const steps = await engineScript(path.join(__dirname, 'client_bench.ts'), 'hermes-v0');
-      printStepTable(
+      printTable(
+        'Client core, µs per request (medians of 7 runs, in-memory transport):',
         runScript(process.execPath, ['--expose-gc'], steps, dir, 'steps.js'),
         runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], steps, dir, 'steps.js'),
+        {
+          'whole getJson, 2 KB list': 'VM <= 100',
+          'whole getBytes, photo with session cookie': 'VM <= 40',
+        },
+      );
+      const hostile = await engineScript(path.join(__dirname, 'hostile_bench.ts'), 'hermes-v0');
+      printTable(
+        'Hostile answers, ms each (medians of 7 runs):',
+        runScript(process.execPath, ['--expose-gc'], hostile, dir, 'hostile.js'),
+        runScript(hermes, ['-w', '-Xmicrotask-queue', '-O'], hostile, dir, 'hostile.js'),
       );
     }
   } finally {

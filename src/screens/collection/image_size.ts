@@ -32,16 +32,20 @@ function exifOrientation(b: Uint8Array, start: number, end: number): number | un
   return undefined;
 }
 
+// A frame header lies within the first few KiB of any photo; a service that sends megabytes of
+// fill bytes or empty segments before it would only cost the JS thread a walk through them.
+export const jpegHeaderWindow = 1 << 20;
+
 function jpegSize(b: Uint8Array): ImageSize | undefined {
+  const end = Math.min(b.length, jpegHeaderWindow);
   let orientation: number | undefined;
   let i = 2;
-  while (i + 9 <= b.length) {
+  while (i + 9 <= end) {
     if (b[i] !== 0xff) return undefined;
-    const marker = b[i + 1];
-    if (marker === 0xff) {
-      i += 1; // fill byte
-      continue;
-    }
+    let marker = b[i + 1];
+    // Fill bytes: any number may come before a marker, the last of them leading it.
+    while (marker === 0xff && i + 10 <= end) marker = b[++i + 1];
+    if (marker === 0xff) return undefined;
     // Markers without a length: TEM, RST0-7, SOI, EOI.
     if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd9)) {
       i += 2;
@@ -57,7 +61,7 @@ function jpegSize(b: Uint8Array): ImageSize | undefined {
     }
     const length = be16(b, i + 2);
     if (marker === 0xe1 && orientation === undefined) {
-      orientation = exifOrientation(b, i + 4, Math.min(b.length, i + 2 + length));
+      orientation = exifOrientation(b, i + 4, Math.min(end, i + 2 + length));
     }
     i += 2 + length;
   }

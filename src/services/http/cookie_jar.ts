@@ -118,9 +118,14 @@ function evict(candidates: [CookieTable, PlacedCookie[]][], nowMs: number): void
   table.remove(key, path, stored.cookie.key);
 }
 
-// Over the limit in UTF-8 bytes, name and value together; only a long pair needs counting.
+// Over the limit in UTF-8 bytes, name and value together; only a long pair needs counting, and
+// one in ASCII (as every cookie the step passes on) has a byte a character: Hermes 0.12 has no
+// native TextEncoder.
 function isOversized(name: string, value: string): boolean {
   const chars = name.length + value.length;
   if (chars * 3 <= maxCookieBytes) return false;
+  if (!/[\u0080-\uffff]/.test(name) && !/[\u0080-\uffff]/.test(value)) {
+    return chars > maxCookieBytes;
+  }
   return new TextEncoder().encode(name + value).length > maxCookieBytes;
 }

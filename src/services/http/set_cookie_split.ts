@@ -1,4 +1,3 @@
-const TAB = 9;
 const COMMA = 44;
 const SEMICOLON = 59;
 const EQUALS = 61;
@@ -23,25 +22,37 @@ export class UnsendableCookie extends Error {
  * not carry, checked before trimming, which would hide some of them.
  */
 export function splitSetCookie(value: string): string[] {
+  return lastSetCookiePieces(value, Infinity).filter((piece) => piece !== '');
+}
+
+/**
+ * The last `count` pieces of a value as splitSetCookie cuts it, empty ones included, checked and
+ * trimmed. Whether a comma cuts depends only on what follows it, so the value is cut from its
+ * end, and the pieces before these are never looked at.
+ */
+export function lastSetCookiePieces(value: string, count: number): string[] {
   const pieces: string[] = [];
-  let start = 0;
-  for (let i = value.indexOf(','); i >= 0; i = value.indexOf(',', i + 1)) {
-    if (startsCookie(value, i + 1)) {
-      pieces.push(value.slice(start, i));
-      start = i + 1;
+  let end = value.length;
+  let comma = value.lastIndexOf(',');
+  while (comma >= 0 && pieces.length < count) {
+    if (startsCookie(value, comma + 1)) {
+      pieces.push(value.slice(comma + 1, end));
+      end = comma;
     }
+    comma = comma === 0 ? -1 : value.lastIndexOf(',', comma - 1);
   }
-  pieces.push(value.slice(start));
-  pieces.forEach(checkSendable);
-  return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '');
+  if (pieces.length < count) pieces.push(value.slice(0, end));
+  pieces.reverse().forEach(checkSendable);
+  return pieces.map((piece) => piece.trim());
 }
 
 // The name and value run up to the first ";"; tab and 0x20 to 0x7E are what OkHttp sends.
+const unsendable = /[^\t -~]/;
+
 function checkSendable(piece: string): void {
-  for (let i = 0; i < piece.length; i++) {
-    const code = piece.charCodeAt(i);
-    if (code === SEMICOLON) return;
-    if ((code < 0x20 && code !== TAB) || code > 0x7e) throw new UnsendableCookie();
+  const semicolon = piece.indexOf(';');
+  if (unsendable.test(semicolon < 0 ? piece : piece.slice(0, semicolon))) {
+    throw new UnsendableCookie();
   }
 }
 

@@ -105,3 +105,46 @@ test.each([
 ] as const)('EXIF orientation %i (%s) gives the size as the photo is shown', (o, order, size) => {
   expect(imageSize('image/jpeg', orientedJpeg(o, order))).toEqual(size);
 });
+
+const MiB = 1 << 20;
+
+/**
+ * A JPEG of `total` bytes whose frame header of 200 x 300 starts at `frameAt`, after fill bytes
+ * or after empty segments (a marker and a length of 2 each, the last one longer to fit).
+ */
+function paddedJpeg(total: number, frameAt: number, padding: 'fill' | 'segments'): Uint8Array {
+  const b = new Uint8Array(total).fill(0xff);
+  b.set([0xff, 0xd8]);
+  if (padding === 'segments') {
+    const last = frameAt - 4 - ((frameAt - 2) % 4);
+    b.set([0xff, 0xe0, 0, 2], 2);
+    for (let done = 4; done < last - 2; done *= 2) b.copyWithin(2 + done, 2, 2 + done);
+    b.set([0xff, 0xe0, ...be16(frameAt - last - 2)], last);
+  }
+  b.set([0xff, 0xc0, ...be16(17), 8, ...be16(300), ...be16(200), 3], frameAt);
+  return b;
+}
+
+// What a hostile service may send in place of a photo: the reader looks at the first MiB only.
+test.each([
+  ['64 MiB of fill bytes, then the frame header', 'fill', 64 * MiB, undefined],
+  ['64 MiB of empty segments, then the frame header', 'segments', 64 * MiB, undefined],
+  [
+    'fill bytes up to a frame header that ends the first MiB',
+    'fill',
+    MiB - 9,
+    { width: 200, height: 300 },
+  ],
+  [
+    'empty segments up to a frame header that ends the first MiB',
+    'segments',
+    MiB - 9,
+    { width: 200, height: 300 },
+  ],
+  ['fill bytes up to a frame header one byte past it', 'fill', MiB - 8, undefined],
+  ['empty segments up to a frame header one byte past it', 'segments', MiB - 8, undefined],
+] as const)('%s', (_name, padding, frameAt, size) => {
+  const data = paddedJpeg(frameAt + 64, frameAt, padding);
+  expect(imageType(data)).toBe('image/jpeg');
+  expect(imageSize('image/jpeg', data)).toEqual(size);
+});

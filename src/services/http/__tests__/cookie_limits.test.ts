@@ -66,7 +66,9 @@ describe('cookie limits', () => {
     const session = cookieSession();
     for (let answer = 0; answer < 20; answer++) {
       const paths = Array.from({ length: 100 }, (_, i) => `c${i}=1; Path=/a${answer}/p${i}`);
-      session.set(`${SERVICE}/users/login`, ...paths, `d${answer}=1; Domain=korvani.example`);
+      // Two answers: one answer's last 50 fields would hold 49 of the paths, leaving one older.
+      session.set(`${SERVICE}/users/login`, ...paths);
+      session.set(`${SERVICE}/users/login`, `d${answer}=1; Domain=korvani.example`);
     }
     session.set('https://other.example/', 'gone=1; Path=/x', 'gone=; Path=/x; Max-Age=0');
     // 50 host-only cookies under a path each, and 20 domain ones under "/".

@@ -1,6 +1,6 @@
 import { readSetCookies } from '../cookie_step';
 import { plainParseOutcome, plainSetCookieCases } from './set_cookie_cases';
-import { splitSetCookie, UnsendableCookie } from '../set_cookie_split';
+import { lastSetCookiePieces, splitSetCookie, UnsendableCookie } from '../set_cookie_split';
 
 describe('splitSetCookie', () => {
   test.each([
@@ -27,6 +27,25 @@ describe('splitSetCookie', () => {
     ['nothing', '   ', []],
   ])('%s', (_, value, pieces) => {
     expect(splitSetCookie(value)).toEqual(pieces);
+  });
+});
+
+describe('lastSetCookiePieces', () => {
+  test.each([
+    ['a=1, b=2, c=3', 2, ['b=2', 'c=3']],
+    [
+      'a=1; Expires=Wed, 21 Oct 2035 07:28:00 GMT, b=2',
+      2,
+      ['a=1; Expires=Wed, 21 Oct 2035 07:28:00 GMT', 'b=2'],
+    ],
+    ['a=1, b=2, , ', 2, ['b=2,', '']],
+    [',a=1', 5, ['', 'a=1']],
+    ['a=1, b=\u00e9', 1, 'throws'],
+    ['a=\u00e9, b=1', 1, ['b=1']],
+  ])('%j, the last %i', (value, count, pieces) => {
+    const read = () => lastSetCookiePieces(value, count);
+    if (pieces === 'throws') expect(read).toThrow(UnsendableCookie);
+    else expect(read()).toEqual(pieces);
   });
 });
 
