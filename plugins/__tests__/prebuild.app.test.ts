@@ -50,6 +50,7 @@ test.each<[string, () => void]>([
     () => {
       expect(appTheme()).toContain('parent="Theme.AppCompat.Light.NoActionBar"');
       expect(appTheme()).not.toContain('DayNight');
+      expect(appTheme()).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/);
       expect(read('app/src/main/res/values/strings.xml')).toMatch(
         /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
       );
@@ -58,6 +59,22 @@ test.each<[string, () => void]>([
   [
     'dark status-bar icons before the first screen sets its own',
     () => expect(appTheme()).toContain('<item name="android:windowLightStatusBar">true</item>'),
+  ],
+  [
+    'dark system-bar buttons set after every onCreate listener has run',
+    () => {
+      const activity = read('app/src/main/java/app/korvani/MainActivity.kt');
+      const onCreate = activity.slice(activity.indexOf('override fun onCreate('));
+      const lines = onCreate.split('\n').map((line) => line.trim());
+      const after = lines.indexOf('super.onCreate(null)') + 1;
+      expect(lines.slice(after, after + 4)).toEqual([
+        'WindowInsetsControllerCompat(window, window.decorView).run {',
+        'isAppearanceLightStatusBars = true',
+        'isAppearanceLightNavigationBars = true',
+        '}',
+      ]);
+      expect(activity).toContain('import androidx.core.view.WindowInsetsControllerCompat\n');
+    },
   ],
   [
     'no backup of the app data',
