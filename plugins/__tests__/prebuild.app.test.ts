@@ -123,7 +123,8 @@ describe('the service origin of a build', () => {
       env: { ...base, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       timeout: 60_000,
     });
-  const missing = /EXPO_PUBLIC_SERVICE_BASE_URL is not set/;
+  // The check's error, naming the variable first.
+  const stopped = /^EXPO_PUBLIC_SERVICE_BASE_URL (is not set|names a reserved example host)/m;
 
   test.each<[string, string[], Env, boolean]>([
     // It stops before anything is bundled.
@@ -134,9 +135,15 @@ describe('the service origin of a build', () => {
       false,
     ],
     [
-      'a release config with it passes',
+      'a release config with a placeholder stops',
       ['config', '--type', 'public'],
       { NODE_ENV: 'production', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example' },
+      false,
+    ],
+    [
+      'a release config with a private address passes',
+      ['config', '--type', 'public'],
+      { NODE_ENV: 'production', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://192.168.1.20:8443' },
       true,
     ],
     [
@@ -148,6 +155,6 @@ describe('the service origin of a build', () => {
   ])('%s', (_, args, env, passes) => {
     const run = expo(args, env);
     expect(run.status === 0).toBe(passes);
-    expect(missing.test(run.stderr)).toBe(!passes);
+    expect(stopped.test(run.stderr)).toBe(!passes);
   });
 });
