@@ -1,8 +1,9 @@
 import { useId, type ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import { Platform, View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
+import { useLayerAccess } from '../../platform/layer_access';
 
 interface Props {
   visible: boolean;
@@ -42,10 +43,21 @@ function AlertBody(props: BodyProps) {
   const { visible, title, content, onDismiss, returnFocusTo, style, children } = props;
   const id = useId();
   const focus = useDialogFocus(visible, onDismiss, returnFocusTo);
-  // React Native has no aria-describedby; react-native-web passes it on.
+  const { hidden } = useLayerAccess(focus, visible, { returnTo: returnFocusTo });
+  // React Native has no aria-describedby; react-native-web passes it on. TalkBack, taken to the
+  // dialog itself, reads its own label.
   const described = { 'aria-describedby': `${id}-content` } as ViewProps;
+  const named = Platform.OS === 'web' ? {} : { 'aria-label': title };
   return (
-    <View ref={focus} role="alertdialog" aria-modal aria-labelledby={`${id}-title`} {...described}>
+    <View
+      ref={focus}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={`${id}-title`}
+      {...described}
+      {...named}
+      {...hidden}
+    >
       <Dialog.Title style={style} nativeID={`${id}-title`}>
         {title}
       </Dialog.Title>

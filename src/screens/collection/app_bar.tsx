@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
+import { noteOpener } from '../../platform/layer_access';
+
 interface Props {
   tokenBalance: bigint;
   onBalancePress(): void;
@@ -21,7 +23,10 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
         buttonColor={colors.inversePrimary}
         textColor={colors.primary}
         style={styles.balance}
-        onPress={onBalancePress}
+        onPress={(event) => {
+          noteOpener(event);
+          onBalancePress();
+        }}
         accessibilityLabel={balanceText}
         testID="balance-button"
       >

@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useHiddenBehindLayers } from '../../platform/layer_access';
+
 import type { ImageListItem } from '../../responses/image_list_response';
 import { AppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
@@ -20,7 +22,8 @@ interface Viewer {
 
 // The back action: Paper's dialogs close themselves on it, and the viewer and the sheets are
 // React Native Modals, which receive it as onRequestClose. On the bare screen nobody handles
-// it, so it goes to the platform and the app is left.
+// it, so it goes to the platform and the app is left. While a layer is open, the screen
+// beneath is out of TalkBack's reach.
 export function CollectionScreen() {
   const state = useCollectionState();
   const flow = usePurchaseFlow(state);
@@ -32,6 +35,7 @@ export function CollectionScreen() {
   const openViewer = useCallback((item: ImageListItem) => setViewer({ item, open: true }), []);
   const closeViewer = useCallback(() => setViewer((v) => v && { ...v, open: false }), []);
   const viewerHidden = useCallback(() => setViewer(undefined), []);
+  const behindLayers = useHiddenBehindLayers();
   const { loadPhotos, loadPhoto } = state;
   const retryList = useCallback(() => void loadPhotos(), [loadPhotos]);
   // The viewer's request has no cell, so nothing supersedes it.
@@ -45,22 +49,24 @@ export function CollectionScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
-      <View style={styles.body} role="main">
-        {state.photos !== undefined ? (
-          <PhotoGrid
-            items={state.photos.items}
-            photos={state.cellPhotos}
-            onBuy={flow.ask}
-            onOpenViewer={openViewer}
-          />
-        ) : state.listFailed && state.listRequests === 0 ? (
-          <ListFailure onRetry={retryList} />
-        ) : (
-          <ActivityIndicator style={styles.progress} testID="collection-progress" />
-        )}
+      <View style={styles.screen} {...behindLayers}>
+        <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
+        <View style={styles.body} role="main">
+          {state.photos !== undefined ? (
+            <PhotoGrid
+              items={state.photos.items}
+              photos={state.cellPhotos}
+              onBuy={flow.ask}
+              onOpenViewer={openViewer}
+            />
+          ) : state.listFailed && state.listRequests === 0 ? (
+            <ListFailure onRetry={retryList} />
+          ) : (
+            <ActivityIndicator style={styles.progress} testID="collection-progress" />
+          )}
+        </View>
+        <BottomBar />
       </View>
-      <BottomBar />
       <PurchaseDialogs flow={flow} tokenBalance={state.tokenBalance} onBuyTokens={openPackages} />
       {packageOpen && <TokenSheets onPackageDismiss={closePackages} />}
       {viewer && (
