@@ -1,5 +1,12 @@
 import { useId, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
@@ -66,7 +73,13 @@ function AlertBody(props: BodyProps) {
           {content}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>{children}</Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>{children}</Dialog.Actions>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // At a large font size two actions may not fit side by side: the second goes below, still
+  // at the right, rather than both being cut short.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});

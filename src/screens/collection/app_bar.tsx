@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { noteOpener } from '../../platform/layer_access';
 
@@ -16,7 +16,23 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
     <Appbar.Header role="banner" style={[styles.bar, { backgroundColor: colors.primary }]}>
       {/* Light icons over the primary bar. */}
       <StatusBar style="light" />
-      <Appbar.Content title="Kollektion" color="white" />
+      <Appbar.Content
+        title={
+          // Paper's own title would be cut short beside the balance at a large font size; this
+          // one shrinks to fit.
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={MIN_TITLE_SCALE}
+            role="heading"
+            style={styles.title}
+            testID="app-bar-title"
+          >
+            Kollektion
+          </Text>
+        }
+      />
       <Button
         mode="contained"
         icon="token"
@@ -36,7 +52,11 @@ export function AppBar({ tokenBalance, onBalancePress }: Props) {
   );
 }
 
+// Down to 22 at a font scale of 2, as at 1, and just left of a four-digit balance at 360 wide.
+const MIN_TITLE_SCALE = 0.45;
+
 const styles = StyleSheet.create({
+  title: { color: 'white' },
   // The bar's own 4 of padding would add to the button's inset.
   bar: { paddingRight: 0 },
   balance: { marginRight: 16 },
