@@ -99,7 +99,11 @@ test.each(SCALES)("at a font scale of %s the dialogs' buttons are whole", async 
       drawnScale(screen.getByTestId(`${id}-text`), { width: DIALOG_ACTION }, scale),
     ]).toEqual([id, 1]);
   }
-  const actions = screen.getByTestId('not-enough-buy-tokens-container', all).parent;
+  // The row of actions: the nearest view around the button that lays out a row.
+  let actions = screen.getByTestId('not-enough-buy-tokens-container', all).parent;
+  while (actions && StyleSheet.flatten(actions.props.style)?.flexDirection !== 'row') {
+    actions = actions.parent;
+  }
   expect(StyleSheet.flatten(actions?.props.style).flexWrap).toBe('wrap');
   expect(services.buy.count).toBe(0);
 });
