@@ -24,8 +24,11 @@ module.exports = {
       globalSetup: '<rootDir>/test/global_setup.js',
     },
     {
+      // The screens and the native platform code, run as the app ships: on Android (Platform.OS
+      // and every library's Android branch: BackHandler, onRequestClose, the keyboard, the status
+      // bar). The app ships on no other native platform, so no iOS run is kept.
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       // expo/fetch's native module is absent under jest; an undici fetch stands in for it.
       moduleNameMapper: { '^expo/fetch$': '<rootDir>/test/expo_fetch_standin.ts' },
       roots: ['<rootDir>/src', '<rootDir>/plugins'],

@@ -1,6 +1,6 @@
 // Prebuild plugin for the Android app: one OkHttp connection pool that closes idle
 // connections after 3 s, the network limits, no HTTP disk cache, en-US as the app's only locale,
-// a light native theme, and, in debug builds only, trust in user-installed CAs so a device can
+// a light native theme and light system bars in dark mode too, and, in debug builds only, trust in user-installed CAs so a device can
 // reach the self-signed dev service.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -8,6 +8,7 @@ const {
   withAndroidManifest,
   withAndroidStyles,
   withDangerousMod,
+  withMainActivity,
   withMainApplication,
 } = require('expo/config-plugins');
 
@@ -61,14 +62,19 @@ function addNetworkAndLocale(source) {
   if (!superCall.test(source)) {
     throw new Error('MainApplication.onCreate has no super.onCreate() to follow');
   }
-  const missing = IMPORTS.filter((name) => !source.includes(`import ${name}\n`));
+  return addImports(source, IMPORTS).replace(superCall, (call) => call + ON_CREATE_LINES.slice(1));
+}
+
+/** Adds the imports `source` lacks after its last import line. */
+function addImports(source, names) {
+  const missing = names.filter((name) => !source.includes(`import ${name}\n`));
   const lastImport = source.lastIndexOf('\nimport ');
   const importsEnd = source.indexOf('\n', lastImport + 1) + 1;
-  const withImports =
+  return (
     source.slice(0, importsEnd) +
     missing.map((name) => `import ${name}\n`).join('') +
-    source.slice(importsEnd);
-  return withImports.replace(superCall, (call) => call + ON_CREATE_LINES.slice(1));
+    source.slice(importsEnd)
+  );
 }
 
 const LOCALES_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
@@ -127,14 +133,61 @@ function setLocaleConfig(manifest) {
   return manifest;
 }
 
+// React Native's edge-to-edge setup (WindowUtil's enableEdgeToEdge, run by expo-modules-core's
+// EdgeToEdgePackage in the activity's onCreate) sets the navigation bar's buttons from the night
+// mode it finds then, before or while expo-system-ui fixes it to light; with uiMode in the
+// manifest's configChanges nothing sets them again. After super.onCreate() every listener has
+// run, so here the bars take the light theme's dark buttons. Below API 26 the navigation bar
+// has no dark buttons: its dark scrim stays.
+const ACTIVITY_IMPORTS = [
+  'android.graphics.Color',
+  'android.os.Build',
+  'androidx.core.view.WindowInsetsControllerCompat',
+  'com.facebook.react.views.view.isEdgeToEdgeFeatureFlagOn',
+];
+
+const LIGHT_BARS_LINES = `
+    WindowInsetsControllerCompat(window, window.decorView).run {
+      isAppearanceLightStatusBars = true
+      isAppearanceLightNavigationBars = true
+    }
+    if (isEdgeToEdgeFeatureFlagOn &&
+        Build.VERSION.SDK_INT >= Build.VERSION_CODES.O &&
+        Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {
+      window.navigationBarColor = Color.argb(0xe6, 0xff, 0xff, 0xff)
+    }
+`;
+
+function addLightSystemBars(source) {
+  if (source.includes('isAppearanceLightNavigationBars = true')) return source;
+  const superCall = /(\n\s*super\.onCreate\(null\)\n)/;
+  if (!superCall.test(source)) {
+    throw new Error('MainActivity.onCreate has no super.onCreate(null) to follow');
+  }
+  return addImports(source, ACTIVITY_IMPORTS).replace(
+    superCall,
+    (call) => call + LIGHT_BARS_LINES.slice(1),
+  );
+}
+
 // The template's DayNight parent turns dialogs and native widgets dark in dark mode; the app has
-// one light theme, so the native theme is light whatever the night mode says.
+// one light theme, so the native theme is light whatever the night mode says, and an OEM's forced
+// dark may not darken it either.
 const LIGHT_THEME_PARENT = 'Theme.AppCompat.Light.NoActionBar';
 
 function setLightTheme(styles) {
   const appTheme = (styles.resources.style ?? []).find((style) => style.$.name === 'AppTheme');
   if (appTheme === undefined) throw new Error('styles.xml has no AppTheme');
   appTheme.$.parent = LIGHT_THEME_PARENT;
+  appTheme.item = (appTheme.item ?? []).filter(
+    (item) => item.$.name !== 'android:forceDarkAllowed',
+  );
+  // An API 29 attribute: older versions skip it, and lint need not warn.
+  styles.resources.$ = { ...styles.resources.$, 'xmlns:tools': 'http://schemas.android.com/tools' };
+  appTheme.item.push({
+    $: { name: 'android:forceDarkAllowed', 'tools:targetApi': '29' },
+    _: 'false',
+  });
   return styles;
 }
 
@@ -142,6 +195,11 @@ function withAndroidNetworkLocale(config) {
   config = withMainApplication(config, (mod) => {
     if (mod.modResults.language !== 'kt') throw new Error('MainApplication is not Kotlin');
     mod.modResults.contents = addNetworkAndLocale(mod.modResults.contents);
+    return mod;
+  });
+  config = withMainActivity(config, (mod) => {
+    if (mod.modResults.language !== 'kt') throw new Error('MainActivity is not Kotlin');
+    mod.modResults.contents = addLightSystemBars(mod.modResults.contents);
     return mod;
   });
   config = withAndroidManifest(config, (mod) => {
@@ -163,6 +221,7 @@ function withAndroidNetworkLocale(config) {
 
 module.exports = withAndroidNetworkLocale;
 module.exports.addNetworkAndLocale = addNetworkAndLocale;
+module.exports.addLightSystemBars = addLightSystemBars;
 module.exports.addNetworkSecurityConfig = addNetworkSecurityConfig;
 module.exports.setLocaleConfig = setLocaleConfig;
 module.exports.setLightTheme = setLightTheme;

@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hiddenFromAssistiveTechnology } from './assistive_technology';
 import { theme } from './theme';
@@ -23,7 +23,9 @@ function PaperIcon({ name, color, size }: { name: string; color?: string; size: 
 
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaProvider>
+    // The insets known at start: without them the provider draws nothing until the first native
+    // insets event, and the splash, hidden in the same commit, would give way to a blank frame.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         {children}
       </PaperProvider>

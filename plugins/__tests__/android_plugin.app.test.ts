@@ -9,7 +9,10 @@ import { templateFiles } from './template_files';
 const plugin = require('../with_android_network_locale');
 
 const template = templateFiles(
-  (path) => path.endsWith('/MainApplication.kt') || path.endsWith('/AndroidManifest.xml'),
+  (path) =>
+    path.endsWith('/MainApplication.kt') ||
+    path.endsWith('/MainActivity.kt') ||
+    path.endsWith('/AndroidManifest.xml'),
 );
 const mainApplication = [...template].find(([path]) => path.endsWith('MainApplication.kt'))![1];
 
@@ -73,6 +76,39 @@ describe('MainApplication.kt', () => {
     expect(plugin.addNetworkAndLocale(modded)).toBe(modded);
     const other = mainApplication.replace(/\n\s*super\.onCreate\(\)/, '');
     expect(() => plugin.addNetworkAndLocale(other)).toThrow('super.onCreate()');
+  });
+});
+
+describe('MainActivity.kt', () => {
+  const activity = [...template].find(([path]) => path.endsWith('MainActivity.kt'))![1];
+  const modded: string = plugin.addLightSystemBars(activity);
+
+  test('gives both bars dark buttons after super.onCreate(null), the light scrim on API 26-28', () => {
+    const onCreate = modded.slice(modded.indexOf('override fun onCreate('));
+    const body = onCreate.slice(0, onCreate.indexOf('\n  }\n'));
+    expect(body.indexOf('super.onCreate(null)')).toBeLessThan(
+      body.indexOf('isAppearanceLightNavigationBars = true'),
+    );
+    expect(body).toContain('isAppearanceLightStatusBars = true');
+    expect(body).toContain('Build.VERSION.SDK_INT >= Build.VERSION_CODES.O &&');
+    expect(body).toContain('Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) {');
+    expect(body).toContain('window.navigationBarColor = Color.argb(0xe6, 0xff, 0xff, 0xff)');
+    const head = modded.slice(0, modded.indexOf('class MainActivity'));
+    for (const name of [
+      'android.graphics.Color',
+      'android.os.Build',
+      'androidx.core.view.WindowInsetsControllerCompat',
+      'com.facebook.react.views.view.isEdgeToEdgeFeatureFlagOn',
+    ]) {
+      expect(head.split(`\nimport ${name}\n`)).toHaveLength(2);
+    }
+  });
+
+  test('is unchanged by a second prebuild, and refuses a template it does not recognise', () => {
+    expect(plugin.addLightSystemBars(modded)).toBe(modded);
+    expect(() => plugin.addLightSystemBars(activity.replace('super.onCreate(null)', ''))).toThrow(
+      'super.onCreate(null)',
+    );
   });
 });
 

@@ -50,6 +50,7 @@ test.each<[string, () => void]>([
     () => {
       expect(appTheme()).toContain('parent="Theme.AppCompat.Light.NoActionBar"');
       expect(appTheme()).not.toContain('DayNight');
+      expect(appTheme()).toMatch(/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/);
       expect(read('app/src/main/res/values/strings.xml')).toMatch(
         /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
       );
@@ -58,6 +59,22 @@ test.each<[string, () => void]>([
   [
     'dark status-bar icons before the first screen sets its own',
     () => expect(appTheme()).toContain('<item name="android:windowLightStatusBar">true</item>'),
+  ],
+  [
+    'dark system-bar buttons set after every onCreate listener has run',
+    () => {
+      const activity = read('app/src/main/java/app/korvani/MainActivity.kt');
+      const onCreate = activity.slice(activity.indexOf('override fun onCreate('));
+      const lines = onCreate.split('\n').map((line) => line.trim());
+      const after = lines.indexOf('super.onCreate(null)') + 1;
+      expect(lines.slice(after, after + 4)).toEqual([
+        'WindowInsetsControllerCompat(window, window.decorView).run {',
+        'isAppearanceLightStatusBars = true',
+        'isAppearanceLightNavigationBars = true',
+        '}',
+      ]);
+      expect(activity).toContain('import androidx.core.view.WindowInsetsControllerCompat\n');
+    },
   ],
   [
     'no backup of the app data',
@@ -106,7 +123,8 @@ describe('the service origin of a build', () => {
       env: { ...base, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       timeout: 60_000,
     });
-  const missing = /EXPO_PUBLIC_SERVICE_BASE_URL is not set/;
+  // The check's error, naming the variable first.
+  const stopped = /^EXPO_PUBLIC_SERVICE_BASE_URL (is not set|names a reserved example host)/m;
 
   test.each<[string, string[], Env, boolean]>([
     // It stops before anything is bundled.
@@ -117,9 +135,15 @@ describe('the service origin of a build', () => {
       false,
     ],
     [
-      'a release config with it passes',
+      'a release config with a placeholder stops',
       ['config', '--type', 'public'],
       { NODE_ENV: 'production', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example' },
+      false,
+    ],
+    [
+      'a release config with a private address passes',
+      ['config', '--type', 'public'],
+      { NODE_ENV: 'production', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://192.168.1.20:8443' },
       true,
     ],
     [
@@ -131,6 +155,6 @@ describe('the service origin of a build', () => {
   ])('%s', (_, args, env, passes) => {
     const run = expo(args, env);
     expect(run.status === 0).toBe(passes);
-    expect(missing.test(run.stderr)).toBe(!passes);
+    expect(stopped.test(run.stderr)).toBe(!passes);
   });
 });

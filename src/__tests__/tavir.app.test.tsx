@@ -36,7 +36,11 @@ test('login, registration and login again leave one screen: a new, empty login',
 test('a device in dark mode still gets the light theme', async () => {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
   await render(<Tavir />);
-  const surface = screen.getByRole('button', { name: 'Anmelden' }).parent?.parent;
+  // The nearest ancestor with a fill: how many views lie between differs by platform.
+  let surface = screen.getByRole('button', { name: 'Anmelden' }).parent;
+  while (surface && StyleSheet.flatten(surface.props.style)?.backgroundColor === undefined) {
+    surface = surface.parent;
+  }
   expect(StyleSheet.flatten(surface?.props.style).backgroundColor).toBe('#36618e');
 });
 

@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+
+import { useLayerAccess } from './layer_access';
 
 export interface ModalLayerProps {
   /** The layer's name for screen readers. */
@@ -12,9 +14,19 @@ export interface ModalLayerProps {
 
 /** A transparent layer over the whole app for a sheet or the viewer, open while mounted. */
 export function ModalLayer({ label, onRequestClose, testID, children }: ModalLayerProps) {
+  // Its window is shown after the commit: TalkBack can go into it once it is there.
+  const root = useRef<View>(null);
+  const { focusLayer, hidden } = useLayerAccess(root, true, { waitForShow: true });
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onRequestClose} testID={testID}>
-      <View style={styles.layer} role="dialog" aria-modal aria-label={label}>
+    <Modal
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={onRequestClose}
+      onShow={focusLayer}
+      testID={testID}
+    >
+      <View ref={root} style={styles.layer} role="dialog" aria-modal aria-label={label} {...hidden}>
         {children}
       </View>
     </Modal>

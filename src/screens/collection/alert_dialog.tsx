@@ -1,8 +1,16 @@
 import { useId, type ReactNode } from 'react';
-import { View, type StyleProp, type TextStyle, type ViewProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useDialogFocus } from '../../platform/dialog_focus';
+import { useLayerAccess } from '../../platform/layer_access';
 
 interface Props {
   visible: boolean;
@@ -42,10 +50,21 @@ function AlertBody(props: BodyProps) {
   const { visible, title, content, onDismiss, returnFocusTo, style, children } = props;
   const id = useId();
   const focus = useDialogFocus(visible, onDismiss, returnFocusTo);
-  // React Native has no aria-describedby; react-native-web passes it on.
+  const { hidden } = useLayerAccess(focus, visible, { returnTo: returnFocusTo });
+  // React Native has no aria-describedby; react-native-web passes it on. TalkBack, taken to the
+  // dialog itself, reads its own label.
   const described = { 'aria-describedby': `${id}-content` } as ViewProps;
+  const named = Platform.OS === 'web' ? {} : { 'aria-label': title };
   return (
-    <View ref={focus} role="alertdialog" aria-modal aria-labelledby={`${id}-title`} {...described}>
+    <View
+      ref={focus}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={`${id}-title`}
+      {...described}
+      {...named}
+      {...hidden}
+    >
       <Dialog.Title style={style} nativeID={`${id}-title`}>
         {title}
       </Dialog.Title>
@@ -54,7 +73,13 @@ function AlertBody(props: BodyProps) {
           {content}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>{children}</Dialog.Actions>
+      <Dialog.Actions style={styles.actions}>{children}</Dialog.Actions>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // At a large font size two actions may not fit side by side: the second goes below, still
+  // at the right, rather than both being cut short.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+});

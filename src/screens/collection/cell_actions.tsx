@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageListItem } from '../../responses/image_list_response';
+import { focusTargetRef, noteOpener } from '../../platform/layer_access';
 import { CellIconButton } from './cell_icon_button';
 import { sameCellProps } from './same_cell_props';
 
@@ -21,7 +22,11 @@ export const CellActions = memo(function CellActions({ item, position, onOpenVie
         icon="fullscreen"
         accessibilityLabel="Vollbild"
         testID={`fullscreen-button-${position}`}
-        onPress={() => onOpenViewer(item)}
+        targetRef={focusTargetRef(`fullscreen-button-${position}`)}
+        onPress={(event) => {
+          noteOpener(event);
+          onOpenViewer(item);
+        }}
       />
       <CellIconButton
         icon={item.liked ? 'favorite' : 'favorite-border'}

@@ -12,6 +12,7 @@ export function CellIconButton({
   accessibilityLabel,
   pressed,
   testID,
+  targetRef,
   onPress,
 }: CellIconButtonProps) {
   const look = useCellLook();
@@ -19,6 +20,7 @@ export function CellIconButton({
     pressed === undefined ? { accessibilityRole: 'button' as const } : toggleButtonProps(pressed);
   return (
     <Pressable
+      ref={targetRef}
       {...role}
       accessibilityLabel={accessibilityLabel}
       hitSlop={6}

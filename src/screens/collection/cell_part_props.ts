@@ -1,5 +1,6 @@
 // What each cell part takes, shared by its native and web forms, so that the two cannot drift.
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
+import type { View } from 'react-native';
 
 import type { CellImageProps } from '../../platform/cell_image';
 import type { ImageListItem } from '../../responses/image_list_response';
@@ -26,7 +27,8 @@ export interface BoughtCellProps {
 export interface PriceButtonProps {
   price: bigint;
   testID: string;
-  onPress(): void;
+  /** Given the press's event, whose form differs between the native and web parts. */
+  onPress(event?: unknown): void;
 }
 
 export interface CellIconButtonProps {
@@ -35,7 +37,9 @@ export interface CellIconButtonProps {
   /** Given for a mark that is on or off; its state is read out with the label. */
   pressed?: boolean;
   testID: string;
-  onPress(): void;
+  /** For a control that a closing layer may send the focus to by name. */
+  targetRef?: Ref<View>;
+  onPress(event?: unknown): void;
 }
 
 /** A bought cell's photo as its image shows and names it. */

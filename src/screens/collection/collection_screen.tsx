@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useHiddenBehindLayers } from '../../platform/layer_access';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { AppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
@@ -20,7 +21,8 @@ interface Viewer {
 
 // The back action: Paper's dialogs close themselves on it, and the viewer and the sheets are
 // React Native Modals, which receive it as onRequestClose. On the bare screen nobody handles
-// it, so it goes to the platform and the app is left.
+// it, so it goes to the platform and the app is left. While a layer is open, the screen
+// beneath is out of TalkBack's reach.
 export function CollectionScreen() {
   const state = useCollectionState();
   const flow = usePurchaseFlow(state);
@@ -37,6 +39,7 @@ export function CollectionScreen() {
   const openViewer = useCallback((item: ImageListItem) => setViewer({ item, open: true }), []);
   const closeViewer = useCallback(() => setViewer((v) => v && { ...v, open: false }), []);
   const viewerHidden = useCallback(() => setViewer(undefined), []);
+  const behindLayers = useHiddenBehindLayers();
   const { loadPhotos, loadPhoto } = state;
   const retryList = useCallback(() => void loadPhotos(), [loadPhotos]);
   // The viewer's request has no cell, so nothing supersedes it.
@@ -50,23 +53,25 @@ export function CollectionScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
-      <View style={styles.body} role="main">
-        {state.photos !== undefined ? (
-          <PhotoGrid
-            items={state.photos.items}
-            photos={state.cellPhotos}
-            onBuy={flow.ask}
-            onOpenViewer={openViewer}
-          />
-        ) : state.listFailed && state.listRequests === 0 ? (
-          <ListFailure onRetry={retryList} />
-        ) : (
-          <ActivityIndicator style={styles.progress} testID="collection-progress" />
-        )}
-      </View>
-      <View onLayout={measureBar}>
-        <BottomBar />
+      <View style={styles.screen} {...behindLayers}>
+        <AppBar tokenBalance={state.tokenBalance} onBalancePress={openPackages} />
+        <View style={styles.body} role="main">
+          {state.photos !== undefined ? (
+            <PhotoGrid
+              items={state.photos.items}
+              photos={state.cellPhotos}
+              onBuy={flow.ask}
+              onOpenViewer={openViewer}
+            />
+          ) : state.listFailed && state.listRequests === 0 ? (
+            <ListFailure onRetry={retryList} />
+          ) : (
+            <ActivityIndicator style={styles.progress} testID="collection-progress" />
+          )}
+        </View>
+        <View onLayout={measureBar}>
+          <BottomBar />
+        </View>
       </View>
       <PurchaseDialogs
         flow={flow}

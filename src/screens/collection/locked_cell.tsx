@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { noteOpener } from '../../platform/layer_access';
 import { useCellLook } from './cell_look';
 import type { LockedCellProps } from './cell_part_props';
 import { PriceButton } from './price_button';
@@ -20,7 +21,10 @@ export const LockedCell = memo(function LockedCell({
       <PriceButton
         price={item.price}
         testID={`price-button-${position}`}
-        onPress={() => onBuy(item)}
+        onPress={(event) => {
+          noteOpener(event);
+          onBuy(item);
+        }}
       />
     </View>
   );

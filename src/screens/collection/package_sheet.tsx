@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { noteOpener } from '../../platform/layer_access';
 import { BottomSheet, SheetPanel } from './bottom_sheet';
 import { TOKEN_PACKAGES, priceText } from './token_packages';
 
@@ -36,7 +37,10 @@ export function PackageSheet({ onChoose, onDismiss }: Props) {
                 <Text>{`${tokens} Token`}</Text>
                 <Button
                   mode="elevated"
-                  onPress={() => onChoose(tokens)}
+                  onPress={(event) => {
+                    noteOpener(event);
+                    onChoose(tokens);
+                  }}
                   testID={`package-button-${tokens}`}
                 >
                   {priceText(price)}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayer } from '../../platform/modal_layer';
@@ -79,26 +79,42 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
 }
 
 const STRIP_MARGIN = 8;
+// At a font scale of 2 the label is 28 high in a strip 37.6 high (a 17th of 640) less the
+// margins; it may shrink to half, 14, which fits the 21.6 there.
+const MIN_LABEL_SCALE = 0.5;
 
-/** One raised button that fills the strip less the margin on every side. */
+/**
+ * One raised button, Paper's elevated one in look, that fills the strip less the margin on
+ * every side. Its label shrinks to fit the strip's fixed height where a large font would not.
+ */
 function BackStrip({ onPress }: { onPress(): void }) {
-  // Paper's button is as tall as its content, which therefore gets the strip's height. Less
-  // half a pixel: react-native-web reports it rounded to whole pixels.
-  const [height, setHeight] = useState<number | undefined>(undefined);
-  const onLayout = (event: LayoutChangeEvent) =>
-    setHeight(Math.max(0, event.nativeEvent.layout.height - 2 * STRIP_MARGIN - 0.5));
+  const { colors, fonts } = useTheme();
   return (
-    <View style={styles.strip} onLayout={onLayout} testID="viewer-strip">
-      <Button
-        mode="elevated"
-        style={styles.back}
-        contentStyle={height === undefined ? undefined : { height }}
-        labelStyle={styles.backLabel}
-        onPress={onPress}
-        testID="viewer-back-button"
+    <View style={styles.strip} testID="viewer-strip">
+      <Surface
+        elevation={1}
+        style={[styles.back, { backgroundColor: colors.elevation.level1 }]}
+        testID="viewer-back-button-container"
       >
-        Zurück
-      </Button>
+        <TouchableRipple
+          borderless
+          role="button"
+          onPress={onPress}
+          style={styles.backPress}
+          testID="viewer-back-button"
+        >
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={MIN_LABEL_SCALE}
+            selectable={false}
+            style={[fonts.labelLarge, styles.backLabel, { color: colors.primary }]}
+            testID="viewer-back-label"
+          >
+            Zurück
+          </Text>
+        </TouchableRipple>
+      </Surface>
     </View>
   );
 }
@@ -108,8 +124,8 @@ const styles = StyleSheet.create({
   photoArea: { flex: 16, alignItems: 'center', justifyContent: 'center' },
   photo: { maxWidth: '100%', maxHeight: '100%' },
   strip: { flex: 1 },
-  back: { flex: 1, margin: STRIP_MARGIN, justifyContent: 'center' },
-  // The strip is a 17th of the height, 37.6 at 640: without the label's own margins of 10 a
-  // line of 16 still fits the 21.6 left inside the margins.
-  backLabel: { marginVertical: 0, lineHeight: 16 },
+  back: { flex: 1, margin: STRIP_MARGIN, borderRadius: 20 },
+  backPress: { flex: 1, borderRadius: 20, justifyContent: 'center' },
+  // The font's own line height, which shrinks with the font: a fixed one would not.
+  backLabel: { lineHeight: undefined, marginHorizontal: 24, textAlign: 'center' },
 });

@@ -30,7 +30,14 @@ export function PriceButton({ price, testID, onPress }: PriceButtonProps) {
             style={styles.icon}
             {...hiddenFromAssistiveTechnology}
           />
-          <Text numberOfLines={1} selectable={false} style={look.priceText}>
+          <Text
+            numberOfLines={1}
+            // A large font size would cut a price short in a cell 148 wide; it shrinks instead.
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
+            selectable={false}
+            style={look.priceText}
+          >
             {`${price} Token`}
           </Text>
         </>

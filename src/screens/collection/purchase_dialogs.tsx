@@ -1,5 +1,6 @@
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
+import { noteOpener } from '../../platform/layer_access';
 import { AlertDialog } from './alert_dialog';
 import type { PurchaseFlow } from './use_purchase_flow';
 
@@ -27,7 +28,13 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens, noteAbove }: 
         <Button onPress={flow.decline} testID="confirm-no">
           Nein
         </Button>
-        <Button onPress={() => void flow.confirm(tokenBalance)} testID="confirm-yes">
+        <Button
+          onPress={(event) => {
+            noteOpener(event);
+            void flow.confirm(tokenBalance);
+          }}
+          testID="confirm-yes"
+        >
           Ja
         </Button>
       </AlertDialog>
@@ -53,7 +60,8 @@ export function PurchaseDialogs({ flow, tokenBalance, onBuyTokens, noteAbove }: 
           Schließen
         </Button>
         <Button
-          onPress={() => {
+          onPress={(event) => {
+            noteOpener(event);
             closeResult();
             onBuyTokens();
           }}

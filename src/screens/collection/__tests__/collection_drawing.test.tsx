@@ -94,9 +94,11 @@ test('absent answers: the balance keeps its value, the list offers to try again'
   await fireEvent.press(screen.getByText('Ja'));
   await services.buy.answer({ success: true });
   await services.balance.answer(undefined);
-  expect(screen.getByText('30 Token')).toBeTruthy();
+  expect(screen.getByText('30 Token', { includeHiddenElements: true })).toBeTruthy();
   await services.list.answer(undefined);
-  expect(screen.getByText('Die Fotos konnten nicht geladen werden.')).toBeTruthy();
+  expect(
+    screen.getByText('Die Fotos konnten nicht geladen werden.', { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(screen.queryByTestId('collection-progress')).toBeNull();
   expect(screen.queryByText('# 1')).toBeNull();
 });
@@ -112,7 +114,9 @@ test('"Erneut versuchen" loads the list again, with progress until it comes', as
   expect(screen.getByTestId('collection-progress')).toBeTruthy();
   expect(screen.queryByText('Erneut versuchen')).toBeNull();
   await services.list.answer(undefined);
-  expect(screen.getByText('Die Fotos konnten nicht geladen werden.')).toBeTruthy();
+  expect(
+    screen.getByText('Die Fotos konnten nicht geladen werden.', { includeHiddenElements: true }),
+  ).toBeTruthy();
 
   await retry();
   await services.list.answer(photoList(item('a')));

@@ -57,7 +57,8 @@ test('opening a dialog, a sheet or the viewer starts no cell request', async () 
   await fireEvent.press(screen.getByText('Nein'));
   await fireEvent.press(screen.getByTestId('balance-button'));
   await fireEvent.press(screen.getByTestId('package-button-5'));
-  await fireEvent.press(screen.getByTestId('fullscreen-button-0'));
+  // Pressed beneath the open sheets, where only a test can reach.
+  await fireEvent.press(screen.getByTestId('fullscreen-button-0', { includeHiddenElements: true }));
 
   // The viewer's own request is the only new one.
   expect(services.get.count).toBe(requests + 1);
@@ -71,7 +72,9 @@ test('a cell keeps its image until the new answer, which replaces or removes it'
 
   await returnToForeground(appState);
   await services.balance.answer({ balance: 12n });
-  expect(screen.getByTestId('cell-photo-0').props.source.uri).toBe(first);
+  expect(screen.getByTestId('cell-photo-0', { includeHiddenElements: true }).props.source.uri).toBe(
+    first,
+  );
 
   await services.get.answer(pngBytes(20, 10));
   expect(screen.getByTestId('cell-photo-0').props.source.uri).not.toBe(first);
@@ -99,8 +102,12 @@ test('a reloaded list asks again for every bought photo and redraws what changed
     'c',
     'd',
   ]);
-  expect(screen.getByTestId('price-button-1')).toHaveTextContent(/7 Token/);
-  expect(screen.getByTestId('cell-photo-0').props.source.uri).toBe(first);
+  expect(screen.getByTestId('price-button-1', { includeHiddenElements: true })).toHaveTextContent(
+    /7 Token/,
+  );
+  expect(screen.getByTestId('cell-photo-0', { includeHiddenElements: true }).props.source.uri).toBe(
+    first,
+  );
 });
 
 test('bytes of no known image type show no image', async () => {

@@ -72,7 +72,7 @@ test('success: balance reloaded before the dialog, list reloaded, the cell shows
   expect(services.list.count).toBe(1);
   await services.balance.answer({ balance: 6n });
   await fadeOut();
-  expect(screen.getByText('6 Token')).toBeTruthy();
+  expect(screen.getByText('6 Token', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Kauf erfolgreich')).toBeTruthy();
   expect(screen.getByText('Bild erfolgreich gekauft')).toBeTruthy();
   expect(screen.queryByText(CONFIRM)).toBeNull();
@@ -80,7 +80,7 @@ test('success: balance reloaded before the dialog, list reloaded, the cell shows
 
   await services.list.answer(photoList(item('p', { bought: true })));
   await services.get.answerAll(pngBytes(8, 8));
-  expect(screen.getByTestId('cell-photo-0')).toBeTruthy();
+  expect(screen.getByTestId('cell-photo-0', { includeHiddenElements: true })).toBeTruthy();
   await fireEvent.press(screen.getByText('Schließen'));
   await fadeOut();
   expect(screen.queryByText('Kauf erfolgreich')).toBeNull();
@@ -95,7 +95,9 @@ test('failure keeps the confirmation beneath; "Ja" again sends a second request'
   expect(
     screen.getByText('Leider gab es ein Fehler beim Kauf. Bitte versuche es später erneut'),
   ).toBeTruthy();
-  expect(screen.getByText(CONFIRM)).toBeTruthy();
+  // Beneath it, drawn but out of TalkBack's reach.
+  expect(screen.getByText(CONFIRM, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(CONFIRM)).toBeNull();
   expect(services.list.count).toBe(1);
 
   // A tap outside the failure dialog closes only it.

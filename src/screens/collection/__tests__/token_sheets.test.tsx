@@ -48,8 +48,8 @@ async function settle(opening: Opening, outcome: boolean | Error) {
 test('the package sheet lists four rows with three dividers, 350 high', async () => {
   await openPackages();
   expect(screen.getByText('Kaufe weitere Token')).toBeTruthy();
+  // The balance button beneath is out of reach while the sheet is open.
   expect(screen.getAllByText(/^\d+ Token$/).map((row) => row.props.children)).toEqual([
-    '0 Token', // the balance button beneath
     '1 Token',
     '2 Token',
     '5 Token',
@@ -74,9 +74,11 @@ test('over a black scrim at 54%, both sheets put their content on a white panel'
     ['package-sheet', 'Kaufe weitere Token'],
     ['checkout-sheet', 'Token kaufen und einlösen'],
   ]) {
-    const scrim = StyleSheet.flatten(screen.getByTestId(`${sheet}-outside`).props.style);
+    // The package sheet lies beneath the checkout, out of reach but drawn.
+    const hidden = { includeHiddenElements: true };
+    const scrim = StyleSheet.flatten(screen.getByTestId(`${sheet}-outside`, hidden).props.style);
     expect(scrim).toMatchObject({ backgroundColor: '#000000', opacity: 0.54 });
-    const panel = StyleSheet.flatten(screen.getByText(title).parent?.props.style);
+    const panel = StyleSheet.flatten(screen.getByText(title, hidden).parent?.props.style);
     expect(panel).toMatchObject({ backgroundColor: '#ffffff', margin: 8, borderTopLeftRadius: 10 });
   }
 });
@@ -104,7 +106,7 @@ test.each([
   await fireEvent.press(screen.getByText('Kauf abschließen'));
   await settle(openings[0], outcome);
   expect(screen.queryByText('Token kaufen und einlösen') !== null).toBe(stays);
-  expect(screen.getByText('Kaufe weitere Token')).toBeTruthy();
+  expect(screen.getByText('Kaufe weitere Token', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('closed before the opener returns: its return closes nothing', async () => {
@@ -119,7 +121,7 @@ test('closed before the opener returns: its return closes nothing', async () => 
   await fireEvent.press(screen.getByText('19.99€'));
   await settle(openings[0], true);
   expect(screen.getByText('Token kaufen und einlösen')).toBeTruthy();
-  expect(screen.getByText('Kaufe weitere Token')).toBeTruthy();
+  expect(screen.getByText('Kaufe weitere Token', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('pressing twice opens the page twice and closes only the checkout sheet', async () => {
