@@ -18,13 +18,21 @@ type LabelProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderLabel']>
 >[0];
 
+// As Paper's own labels: a larger font would not fit three tabs across a small phone.
+const LABEL_MAX_FONT_SCALE = 1;
+
 // Of Paper's two crossfading copies of a label only the one shown is drawn, so that each tab
 // holds its title once: the selection never moves, so the other copy would never show.
 function renderLabel({ route, focused, color }: LabelProps) {
   const selected = route.key === NAVIGATION_STATE.routes[NAVIGATION_STATE.index].key;
   if (focused !== selected) return null;
   return (
-    <Text variant="labelMedium" numberOfLines={1} style={[styles.label, { color }]}>
+    <Text
+      variant="labelMedium"
+      numberOfLines={1}
+      maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+      style={[styles.label, { color }]}
+    >
       {route.title}
     </Text>
   );
