@@ -29,13 +29,15 @@ const queueLanes: Record<PhotoLane, QueueLane> = {
   offScreen: 'later',
 };
 
-// The queue's view of a photo's place, reading the lane as the caller last set it.
+// The queue's view of a photo's place, reading the lane as the caller last set it. A cell's photo
+// leaves a place free for the balance, the list, a purchase and the viewer.
 function queuePlace(place: PhotoQueuePlace): QueuePlace {
   return {
     get lane() {
       return queueLanes[place.lane];
     },
     key: place.cell,
+    sparesOne: place.lane !== 'viewer',
   };
 }
 
