@@ -175,7 +175,7 @@ export function printScale(f: ScaleFigures): void {
     );
     const share = (100 * r.wire.bytes) / f.firstDrawing.bytes;
     console.log(
-      `    on the wire ${mib(r.wire.bytes)}, ${share.toFixed(2)} % of the first drawing (target 1 %), ${r.wire.unchanged} of ${r.wire.photos} photo answers 304`,
+      `    on the wire ${(r.wire.bytes / 1024).toFixed(1)} KiB, ${share.toFixed(2)} % of the first drawing (target 1 %), ${r.wire.unchanged} of ${r.wire.photos} photo answers 304`,
     );
   }
 }
