@@ -12,7 +12,9 @@ export type PhotoListItem = {
 };
 
 export type ImageLookup =
-  { found: 'none' } | { found: 'locked' } | { found: 'image'; photoId: number; size: number; etag: string };
+  | { found: 'none' }
+  | { found: 'locked' }
+  | { found: 'image'; photoId: number; size: number; etag: string };
 
 export type PurchaseOutcome = 'bought' | 'unknown' | 'already-bought' | 'too-few-tokens';
 
