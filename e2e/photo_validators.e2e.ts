@@ -18,7 +18,15 @@ const drawnFrom = (page: Page, position: number) =>
   );
 
 async function buyFreePhoto(page: Page): Promise<number> {
-  const { position } = await lockedCellPriced(page, 0, 0);
+  // The grid may still be drawing, or drawing again after the last purchase.
+  let position = -1;
+  await waitUntil('a free photo in the grid', async () => {
+    position = await lockedCellPriced(page, 0, 0).then(
+      (cell) => cell.position,
+      () => -1,
+    );
+    return position >= 0;
+  });
   await byTestId(page, `price-button-${position}`).click();
   await byTestId(page, 'confirm-yes').click();
   await byTestId(page, 'success-close').click();
