@@ -4,7 +4,9 @@
 // src/platform are forwarded into worklets).
 // Under jest the worklets run nowhere but in their mock, and Bundle Mode would write each one to
 // a file of its own while parallel workers read those files: a worker could read one half written.
-const underJest = process.env.JEST_WORKER_ID !== undefined;
+// Jest sets NODE_ENV to "test"; JEST_WORKER_ID tells nothing, as Metro's transform workers are
+// jest-worker children and carry it too.
+const underJest = process.env.NODE_ENV === 'test';
 
 module.exports = (api) => {
   api.cache(true);

@@ -9,7 +9,8 @@ export type ShippedClient = typeof import('../src/services/http/http_client') &
   typeof import('../src/services/http/cookie_jar') &
   typeof import('../src/platform/transport');
 
-export function loadShippedClient(): ShippedClient {
+/** `sources`: another checkout's tree to build from (an older client, for a before/after). */
+export function loadShippedClient(sources = path.join(__dirname, '..')): ShippedClient {
   const root = path.join(__dirname, '..');
   // Under node_modules, so that the bundle finds the packages it leaves out; one per process, as
   // several of us may bench at once.
@@ -21,7 +22,7 @@ export function loadShippedClient(): ShippedClient {
         "export { CookieJar } from './src/services/http/cookie_jar';",
         "export { nodeAgent, transport } from './src/platform/transport';",
       ].join('\n'),
-      resolveDir: root,
+      resolveDir: sources,
       loader: 'ts',
     },
     bundle: true,

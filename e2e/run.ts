@@ -10,6 +10,7 @@ import './auth.e2e';
 import './worker.e2e';
 import './collection.e2e';
 import './collection_scale.e2e';
+import './photo_validators.e2e';
 import './client.e2e';
 import './resilience.e2e';
 import './accessibility.e2e';

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { keyUsersByEmail, rekeyUsers } from './db_email_keys';
+import { tagPhotos } from './photo_etag';
 import { slicePhotos } from './photo_slices';
 
 export type Db = Database.Database;
@@ -64,6 +65,7 @@ export const migrations: Migration[] = [
    ALTER TABLE sessions ADD COLUMN opened_at INTEGER;`,
   slicePhotos,
   rekeyUsers,
+  tagPhotos,
 ];
 
 export function openDb(dataDir: string): Db {

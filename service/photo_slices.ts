@@ -2,6 +2,7 @@
 // slice as the connection takes it and never holds a whole copy.
 import { Readable } from 'node:stream';
 import type { Db } from './db';
+import { tagPhoto } from './photo_etag';
 
 export const sliceBytes = 32 * 1024;
 
@@ -29,6 +30,7 @@ export function insertPhoto(db: Db, photo: NewPhoto) {
     )
     .run(photo.uuid, photo.position, photo.price, photo.width, photo.height, photo.png.length);
   writeSlices(db, Number(lastInsertRowid), photo.png);
+  tagPhoto(db, Number(lastInsertRowid), photo.png);
 }
 
 /** Schema version 4: each photo's PNG moves from its row into slices. */

@@ -12,7 +12,9 @@ export type PhotoListItem = {
 };
 
 export type ImageLookup =
-  { found: 'none' } | { found: 'locked' } | { found: 'image'; photoId: number; size: number };
+  | { found: 'none' }
+  | { found: 'locked' }
+  | { found: 'image'; photoId: number; size: number; etag: string };
 
 export type PurchaseOutcome = 'bought' | 'unknown' | 'already-bought' | 'too-few-tokens';
 
@@ -39,7 +41,7 @@ export class PhotoStore {
       )
       .raw();
     this.photoFor = db.prepare(
-      `SELECT p.id, p.price, p.size, b.user_id IS NOT NULL AS bought FROM photos p
+      `SELECT p.id, p.price, p.size, p.etag, b.user_id IS NOT NULL AS bought FROM photos p
          LEFT JOIN purchases b ON b.photo_id = p.id AND b.user_id = ? WHERE p.uuid = ?`,
     );
     this.balanceOf = db.prepare('SELECT balance FROM users WHERE id = ?').pluck();
@@ -71,7 +73,7 @@ export class PhotoStore {
     const photo = this.photo(userId, uuid);
     if (!photo) return { found: 'none' };
     if (!photo.bought) return { found: 'locked' };
-    return { found: 'image', photoId: photo.id, size: photo.size };
+    return { found: 'image', photoId: photo.id, size: photo.size, etag: photo.etag };
   }
 
   /** Checks the balance, charges the price and records the purchase, all in one transaction. */
@@ -91,6 +93,6 @@ export class PhotoStore {
 
   private photo(userId: number, uuid: string) {
     return this.photoFor.get(userId, uuid) as
-      { id: number; price: number; size: number; bought: number } | undefined;
+      { id: number; price: number; size: number; etag: string; bought: number } | undefined;
   }
 }

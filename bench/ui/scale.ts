@@ -6,6 +6,7 @@ import { startDevService, type DevService } from '../../e2e/support/dev_service'
 import { buyEvery } from '../../e2e/support/seed_photos';
 import { openApp } from '../../e2e/support/app';
 import { logInUntil, openBenchPage } from './bench_page';
+import { WireBytes, type WireCount } from './wire_bytes';
 import {
   elementCount,
   gridScroll,
@@ -26,7 +27,9 @@ export type ScaleFigures = {
   /** Right after the first cells, and later with every photo held. */
   firstJump: { rowMs: number | undefined; photosMs: number | undefined };
   jump: { rowMs: number | undefined; photosMs: number | undefined };
-  returns: { requests: number; longTasksMs: number; heap: number }[];
+  /** On the wire: login to every photo of the first drawing in, then each return. */
+  firstDrawing: WireCount;
+  returns: { requests: number; longTasksMs: number; heap: number; wire: WireCount }[];
 };
 
 // Bounds, so that a grid that cannot keep up still ends the run.
@@ -99,10 +102,12 @@ export async function measureScale(
   try {
     await openApp(page, service.origin);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const wire = await WireBytes.watch(cdp);
     const listToFirstCellsMs = await logInUntil(page, email, firstCell);
     // At once, while the first drawing's requests still wait: what the queue's order decides.
     const firstJump = await jumpToLastRow(page, items);
     await requests.quiet();
+    const firstDrawing = wire.take();
     await scrollToTop(page);
     const elements = (await page.evaluate(elementCount)) as number;
 
@@ -115,6 +120,7 @@ export async function measureScale(
 
     const returns: ScaleFigures['returns'] = [];
     await page.evaluate(takeLongTasks);
+    wire.take();
     for (let i = 0; i < RETURNS; i++) {
       const before = requests.started;
       const balance = page.waitForResponse((r) => new URL(r.url()).pathname === '/users/balance');
@@ -123,9 +129,20 @@ export async function measureScale(
       await requests.startedBeyond(before);
       await requests.quiet(Date.now());
       const longTasksMs = (await page.evaluate(takeLongTasks)) as number;
-      returns.push({ requests: requests.started - before, longTasksMs, heap: await heapUsed() });
+      const heap = await heapUsed();
+      returns.push({ requests: requests.started - before, longTasksMs, heap, wire: wire.take() });
     }
-    return { items, bought, listToFirstCellsMs, elements, scroll, firstJump, jump, returns };
+    return {
+      items,
+      bought,
+      listToFirstCellsMs,
+      elements,
+      scroll,
+      firstJump,
+      jump,
+      firstDrawing,
+      returns,
+    };
   } finally {
     await context.close();
   }
@@ -151,9 +168,14 @@ export function printScale(f: ScaleFigures): void {
       `  jump to end ${when}: last row ${ms(jump.rowMs)} ms, its bought photos ${ms(jump.photosMs)} ms (target 1000)`,
     );
   }
+  console.log(`  first drawing on the wire: ${mib(f.firstDrawing.bytes)}`);
   for (const [i, r] of f.returns.entries()) {
     console.log(
       `  return ${i + 1}: ${r.requests} photo requests for ${f.bought} bought, long tasks ${r.longTasksMs.toFixed(0)} ms (target 1500), heap ${mib(r.heap)}`,
+    );
+    const share = (100 * r.wire.bytes) / f.firstDrawing.bytes;
+    console.log(
+      `    on the wire ${(r.wire.bytes / 1024).toFixed(1)} KiB, ${share.toFixed(2)} % of the first drawing (target 1 %), ${r.wire.unchanged} of ${r.wire.photos} photo answers 304`,
     );
   }
 }

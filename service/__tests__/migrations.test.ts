@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { migrations, type Db } from '../db';
 import { HashPool } from '../hash_pool';
+import { photoEtag } from '../photo_etag';
 import { Passwords } from '../passwords';
 import { call, removeDataDir, startTestService, type TestService } from './harness';
 
@@ -77,9 +78,10 @@ describe.each([
 
   if (version < 4) {
     test('moves each photo into slices that give back its bytes', () => {
-      const photo = service.db.prepare('SELECT id, size FROM photos').get() as {
+      const photo = service.db.prepare('SELECT id, size, etag FROM photos').get() as {
         id: number;
         size: number;
+        etag: string;
       };
       const slices = service.db
         .prepare('SELECT bytes FROM photo_slices WHERE photo_id = ? ORDER BY seq')
@@ -88,6 +90,7 @@ describe.each([
       expect(slices.map((s) => s.length)).toEqual([32_768, 32_768, 4464]);
       expect(photo.size).toBe(png.length);
       expect(Buffer.concat(slices).equals(png)).toBe(true);
+      expect(photo.etag).toBe(photoEtag(png));
     });
   } else {
     test('keys e-mails anew; the oldest of accounts that now share a key keeps it', async () => {

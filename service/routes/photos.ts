@@ -1,5 +1,6 @@
 // The collection, its images and photo purchases, under /photos.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answeredUnchanged } from '../photo_etag';
 import { PhotoSlots } from '../photo_slots';
 import type { PurchaseOutcome } from '../photo_store';
 import { sessionToken } from '../sessions';
@@ -60,6 +61,7 @@ export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
       const lookup = photos.image(userId, request.params.uuid);
       if (lookup.found === 'none') return reply.code(404).send({ error: 'unknown-photo' });
       if (lookup.found === 'locked') return reply.code(403).send({ error: 'not-bought' });
+      if (answeredUnchanged(request, reply, lookup.etag)) return reply;
       const send = () => {
         // A client that stops reading would hold its stream, and every waiting answer, for good.
         // Without a listener of its own, the socket's timeout destroys it.

@@ -2,6 +2,11 @@
 export interface HeldImage {
   readonly uri: string;
   release(): void;
+  /**
+   * Whether these bytes are the held image's, where the platform can tell cheaply; an image kept
+   * for equal bytes keeps its address, so the view neither clears nor fades.
+   */
+  holds?(bytes: Uint8Array): boolean;
 }
 
 /** Undefined when the bytes could not be put where an `Image` reads them. */

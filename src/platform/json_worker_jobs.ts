@@ -6,7 +6,11 @@ type Job = {
   resolve: (value: JsonValue | undefined) => void;
   reject: (error: Error) => void;
   elements: JsonValue[];
+  timer: ReturnType<typeof setTimeout>;
 };
+
+/** A worker that has not finished a body by then has gone silent: the body fails. */
+export const decodeLimitMs = 15_000;
 
 // The worker's error, as the same kind of error: SyntaxError for JSON, TypeError for UTF-8.
 function rebuildError({ name, message }: { name: string; message: string }): Error {
@@ -34,6 +38,7 @@ export function createJsonJobs(
   send: (request: JsonWorkerRequest, transfer?: ArrayBuffer[]) => void,
   schedule: (task: () => void) => void,
   onIdle: () => void,
+  limitMs = decodeLimitMs,
 ): JsonJobs {
   const jobs = new Map<number, Job>();
   const arrived: JsonWorkerReply[] = [];
@@ -41,6 +46,7 @@ export function createJsonJobs(
   let scheduled = false;
 
   const end = (id: number, job: Job) => {
+    clearTimeout(job.timer);
     jobs.delete(id);
     if (jobs.size === 0) onIdle();
     return job;
@@ -86,7 +92,19 @@ export function createJsonJobs(
     start(bytes) {
       return new Promise((resolve, reject) => {
         const id = nextId++;
-        jobs.set(id, { resolve, reject, elements: [] });
+        // Failed like an undecodable body, so the list's progress never waits for good.
+        const timer = setTimeout(() => {
+          if (!jobs.has(id)) return;
+          fail(id, new SyntaxError(`the body was not decoded within ${limitMs} ms`));
+          try {
+            send({ id, cancel: true });
+          } catch {
+            // A worker that cannot be told has nothing of this body to stop.
+          }
+        }, limitMs);
+        // On Node the limit alone must not keep the process alive.
+        (timer as { unref?: () => void }).unref?.();
+        jobs.set(id, { resolve, reject, elements: [], timer });
         // Moved, not copied, when the view is its buffer's whole: copying a large body costs
         // the UI thread milliseconds. A part of a larger (perhaps pooled) buffer is copied.
         const whole =

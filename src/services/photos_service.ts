@@ -6,19 +6,38 @@ import type { PhotoLane, PhotoQueuePlace } from './photo_queue_place';
 
 export { CellPlace, type PhotoLane, type PhotoQueuePlace } from './photo_queue_place';
 
+/** A photo's bytes and the tag the service gave them, if it gave one. */
+export interface FetchedPhoto {
+  bytes: Uint8Array;
+  etag?: string;
+}
+
+/** What a photo request yields: see `PhotosService.get`. */
+export type PhotoAnswer = FetchedPhoto | undefined | 'superseded' | 'unchanged';
+
+// A tag is sent back as it came, so only one of the field's own form is kept: a header value
+// outside printable ASCII would make OkHttp refuse the next request outright.
+const tagForm = /^(W\/)?"[\x21\x23-\x7e]{0,200}"$/;
+
+function entityTag(value: string | undefined): string | undefined {
+  return value !== undefined && tagForm.test(value) ? value : undefined;
+}
+
 const queueLanes: Record<PhotoLane, QueueLane> = {
   viewer: 'first',
   onScreen: 'soon',
   offScreen: 'later',
 };
 
-// The queue's view of a photo's place, reading the lane as the caller last set it.
+// The queue's view of a photo's place, reading the lane as the caller last set it. A cell's photo
+// leaves a place free for the balance, the list, a purchase and the viewer.
 function queuePlace(place: PhotoQueuePlace): QueuePlace {
   return {
     get lane() {
       return queueLanes[place.lane];
     },
     key: place.cell,
+    sparesOne: place.lane !== 'viewer',
   };
 }
 
@@ -35,19 +54,27 @@ export class PhotosService {
   }
 
   /**
-   * The photo's encoded bytes, undefined on any failure, or 'superseded' when a newer request of
-   * the same cell dropped this one before it was sent: that yields nothing to show or remove.
+   * The photo's encoded bytes with their tag, undefined on any failure, or 'superseded' when a
+   * newer request of the same cell dropped this one before it was sent: that yields nothing to
+   * show or remove. With `heldTag`, the tag of the bytes shown now, the request asks whether
+   * they changed; a 304 to it yields 'unchanged' (to any other request a 304 is a failure).
    * Without a place the request waits as other requests do, ahead of every cell's photo.
    */
   static async get(
     item: ImageListItem,
     place?: PhotoQueuePlace,
-  ): Promise<Uint8Array | undefined | 'superseded'> {
+    heldTag?: string,
+  ): Promise<PhotoAnswer> {
     try {
       const path = '/photos/' + item.uuid;
-      return (await ApiClient.instance.http.getBytes(path, place && queuePlace(place))).body;
+      const http = ApiClient.instance.http;
+      const answer = await http.getBytes(path, place && queuePlace(place), heldTag);
+      return { bytes: answer.body, etag: entityTag(answer.headers.etag?.[0]) };
     } catch (error) {
-      if (error instanceof ClientFailure && error.cause instanceof Superseded) return 'superseded';
+      if (error instanceof ClientFailure) {
+        if (error.cause instanceof Superseded) return 'superseded';
+        if (heldTag !== undefined && error.answer?.status === 304) return 'unchanged';
+      }
       // Every other failure yields the absent photo.
       return undefined;
     }

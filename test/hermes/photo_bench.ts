@@ -6,6 +6,7 @@ import { now, printLine } from './engine_globals';
 
 import { CellPhotos, type LoadCellPhoto } from '../../src/screens/collection/cell_photos';
 import type { ImageListItem } from '../../src/responses/image_list_response';
+import { sameBytes } from '../../src/platform/same_bytes';
 
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const SIZE = 200 * 1024;
@@ -39,7 +40,9 @@ const item: ImageListItem = { uuid: 'p', bought: true, liked: false, bookmarked:
 // One holder whose load answers at once (a thenable, so no microtask waits for the loop to end);
 // each drawing replaces the photo with the other one.
 let answer = photos[0];
-const answerAtOnce = () => ({ then: (take: (bytes: Uint8Array) => void) => take(answer) });
+const answerAtOnce = () => ({
+  then: (take: (photo: { bytes: Uint8Array }) => void) => take({ bytes: answer }),
+});
 const holder = new CellPhotos(answerAtOnce as unknown as LoadCellPhoto);
 let shown = 0;
 holder.draw([item]);
@@ -59,7 +62,17 @@ const spread = perPhoto(3, 2, () => {
   if (binary.length !== SIZE) throw new Error('short string');
 });
 
+// Android's check that a new answer holds the shown photo's bytes (the read back is native):
+// equal bytes, so every word is compared.
+const copy = photos[0].slice();
+let equal = 0;
+const compare = perPhoto(9, 200, () => {
+  if (sameBytes(photos[0], copy)) equal++;
+});
+if (equal === 0) throw new Error('equal bytes compared unequal');
+
 const ms = (value: number) => `${value.toFixed(value < 1 ? 3 : 1)} ms`;
 printLine('Hermes 0.12, showing one 200 KB photo:');
 printLine(`  file route (holder, type, size, stand-in write): ${ms(ours)} (target <= 0.5)`);
 printLine(`  former data URI route, the spread into a string alone: ${ms(spread)}`);
+printLine(`  equal bytes kept (length, then words), the compare alone: ${ms(compare)}`);

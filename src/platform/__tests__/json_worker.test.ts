@@ -5,6 +5,8 @@ import { readJsonChunk } from '../../json/chunk_reader';
 import { createJsonChunker } from '../../json/chunker';
 import { parseJson } from '../../json/parse';
 import { decodeJsonInBackground } from '../json_worker';
+import { createJsonJobs } from '../json_worker_jobs';
+import type { JsonWorkerRequest } from '../json_worker_serve';
 import { chunkLength } from '../json_worker_source';
 import {
   deepTexts,
@@ -135,5 +137,24 @@ describe('decodeJsonInBackground', () => {
       new TextDecoder().decode(bytes),
     );
     expect([next().text, next().text]).toEqual(['[1]', '[ "\\u0000f2.5"]']);
+  });
+
+  test('a body the worker has not finished within the limit fails, and the worker is told', async () => {
+    const sent: JsonWorkerRequest[] = [];
+    const jobs = createJsonJobs(
+      (request) => sent.push(request),
+      setImmediate,
+      () => {},
+      50,
+    );
+    const silent = jobs.start(utf8.encode('[1]'));
+    await expect(silent).rejects.toThrow(SyntaxError);
+    expect(sent.map((request) => Object.keys(request).sort().join())).toEqual([
+      'bytes,id',
+      'cancel,id',
+    ]);
+    // A reply that comes after all is dropped.
+    jobs.receive({ id: sent[0].id, error: { name: 'SyntaxError', message: 'late' } });
+    expect(jobs.size).toBe(0);
   });
 });

@@ -75,12 +75,14 @@ test('is what the app resolves on Android, and leaves cookies and redirects to t
   expect(transport.managesCookiesAndRedirects).toBe(false);
 });
 
-test.each([200, 204, 401, 404, 409, 500])(
+// A 304 too: OkHttp's cache is off, so it answers nothing itself (see the README).
+test.each([200, 204, 304, 401, 404, 409, 500])(
   'passes status %i through with its body',
   async (status) => {
-    const answer = await get(`/status/${status}`);
+    const answer = await get(`/status/${status}`, { 'if-none-match': '"t"' });
     expect(answer.status).toBe(status);
-    expect(Buffer.from(answer.body).toString()).toBe(status === 204 ? '' : 'status body');
+    const empty = status === 204 || status === 304;
+    expect(Buffer.from(answer.body).toString()).toBe(empty ? '' : 'status body');
     expect(answer.headers['x-mixed-case']).toEqual(['Yes']);
     expect(Object.keys(answer.headers).every((name) => name === name.toLowerCase())).toBe(true);
     expect(answer.url).toBe(`${origin}/status/${status}`);

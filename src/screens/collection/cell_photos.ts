@@ -1,12 +1,15 @@
 import { imageTask } from '../../platform/image_source';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellPlace, type PhotoQueuePlace } from '../../services/photo_queue_place';
+import type { FetchedPhoto, PhotoAnswer } from '../../services/photos_service';
 import { shownPhoto, type ShownPhoto } from './shown_photo';
 
+/** `heldTag`: the tag of the photo the cell holds, if it holds one that came with a tag. */
 export type LoadCellPhoto = (
   item: ImageListItem,
   place: PhotoQueuePlace,
-) => Promise<Uint8Array | undefined | 'superseded'>;
+  heldTag?: string,
+) => Promise<PhotoAnswer>;
 
 /** A new list keeps a cell's photo only where the same bought photo stays in place. */
 export function cellKey(item: ImageListItem, position: number): string {
@@ -18,6 +21,8 @@ interface Entry {
   /** One place for every request of this cell, so a lane set now moves those still waiting. */
   readonly place: CellPlace;
   photo: ShownPhoto | undefined;
+  /** The tag of the answer that brought `photo`. */
+  tag: string | undefined;
   readonly listeners: Set<() => void>;
 }
 
@@ -69,20 +74,25 @@ export class CellPhotos {
 
   private newEntry(key: string, item: ImageListItem): Entry {
     const place = new CellPlace('offScreen', key);
-    return { item, place, photo: undefined, listeners: new Set() };
+    return { item, place, photo: undefined, tag: undefined, listeners: new Set() };
   }
 
+  // An unchanged photo keeps its image, file and address: nothing redraws.
   private request(key: string, entry: Entry): void {
-    void this.load(entry.item, entry.place).then((answer) => {
-      if (answer !== 'superseded') imageTask(() => this.show(key, entry, answer));
+    const heldTag = entry.photo === undefined ? undefined : entry.tag;
+    void this.load(entry.item, entry.place, heldTag).then((answer) => {
+      if (answer !== 'superseded' && answer !== 'unchanged') {
+        imageTask(() => this.show(key, entry, answer));
+      }
     });
   }
 
-  private show(key: string, entry: Entry, answer: Uint8Array | undefined): void {
+  private show(key: string, entry: Entry, answer: FetchedPhoto | undefined): void {
     // Gone from the list, or the screen has gone: nothing is shown any more.
     if (this.entries.get(key) !== entry) return;
     const previous = entry.photo;
-    entry.photo = answer === undefined ? undefined : shownPhoto(answer, previous);
+    entry.photo = answer === undefined ? undefined : shownPhoto(answer.bytes, previous);
+    entry.tag = entry.photo === undefined ? undefined : answer?.etag;
     if (entry.photo === previous) return;
     previous?.release();
     entry.listeners.forEach((listener) => listener());
@@ -91,6 +101,7 @@ export class CellPhotos {
   private release(entry: Entry): void {
     entry.photo?.release();
     entry.photo = undefined;
+    entry.tag = undefined;
     entry.listeners.forEach((listener) => listener());
   }
 }

@@ -42,11 +42,11 @@ export function CollectionScreen() {
   const behindLayers = useHiddenBehindLayers();
   const { loadPhotos, loadPhoto } = state;
   const retryList = useCallback(() => void loadPhotos(), [loadPhotos]);
-  // The viewer's request has no cell, so nothing supersedes it.
+  // The viewer's request has no cell, so nothing supersedes it, and it asks for the photo whole.
   const loadViewerPhoto = useCallback(
     async (item: ImageListItem) => {
       const answer = await loadPhoto(item, { lane: 'viewer' });
-      return answer === 'superseded' ? undefined : answer;
+      return typeof answer === 'object' ? answer.bytes : undefined;
     },
     [loadPhoto],
   );

@@ -1,6 +1,10 @@
 import type { ImageListItem, ImageListResponse } from '../../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../../responses/image_purchase_response';
-import { PhotosService, type PhotoQueuePlace } from '../../services/photos_service';
+import {
+  PhotosService,
+  type PhotoAnswer,
+  type PhotoQueuePlace,
+} from '../../services/photos_service';
 import { ProfileService } from '../../services/profile_service';
 import { CellPhotos } from './cell_photos';
 
@@ -34,7 +38,9 @@ export class CollectionStore {
   private started = false;
 
   /** The bought cells' photos, asked for on every stored answer whether a cell is mounted or not. */
-  readonly cellPhotos = new CellPhotos((item, place) => this.loadPhoto(item, place));
+  readonly cellPhotos = new CellPhotos((item, place, heldTag) =>
+    this.loadPhoto(item, place, heldTag),
+  );
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -71,11 +77,15 @@ export class CollectionStore {
     this.store({ photos: answer, listFailed: answer === undefined, listRequests });
   };
 
-  /** Without a place, the request waits where the viewer's do: before every cell's. */
+  /**
+   * Without a place, the request waits where the viewer's do: before every cell's. A cell that
+   * holds a photo gives its tag, and learns whether the photo is unchanged.
+   */
   readonly loadPhoto = (
     item: ImageListItem,
     place: PhotoQueuePlace = { lane: 'viewer' },
-  ): Promise<Uint8Array | undefined | 'superseded'> => PhotosService.get(item, place);
+    heldTag?: string,
+  ): Promise<PhotoAnswer> => PhotosService.get(item, place, heldTag);
 
   /** Yields only after the balance reload, so the outcome is shown with the new balance. */
   readonly buyPhoto = async (item: ImageListItem): Promise<ImagePurchaseResponse> => {

@@ -63,6 +63,8 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
             <Image
               source={{ uri: photo.uri }}
               resizeMode="contain"
+              // Android fades a new image in over 300 ms by default; the viewer's own fade is enough.
+              fadeDuration={0}
               // Its own size at most: scaled down to fit, never enlarged.
               style={[styles.photo, { width: photo.width, height: photo.height }]}
               accessibilityLabel="Foto"

@@ -8,8 +8,10 @@ export interface ShownPhoto {
   uri: string;
   width: number;
   height: number;
-  /** Where equal answers keep their image: a print of the bytes. */
+  /** Where equal answers keep their image by a print of the bytes (the web). */
   print?: string;
+  /** Where the platform compares the bytes with the held image's own (Android). */
+  holds?(bytes: Uint8Array): boolean;
   release(): void;
 }
 
@@ -20,11 +22,11 @@ export interface ShownPhoto {
  */
 export function shownPhoto(bytes: Uint8Array, shown?: ShownPhoto): ShownPhoto | undefined {
   const print = keepsEqualPhoto ? photoPrint(bytes) : undefined;
-  if (print !== undefined && shown?.print === print) return shown;
+  if (print !== undefined ? shown?.print === print : shown?.holds?.(bytes)) return shown;
   const type = imageType(bytes);
   const size = type && imageSize(type, bytes);
   if (type === undefined || size === undefined) return undefined;
   const held = holdImage(bytes, type);
   if (held === undefined) return undefined;
-  return { uri: held.uri, ...size, print, release: held.release };
+  return { uri: held.uri, ...size, print, holds: held.holds, release: held.release };
 }

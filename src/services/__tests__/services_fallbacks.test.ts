@@ -34,6 +34,10 @@ const text = (body: string): ScriptedAnswer => ({
   headers: { 'content-type': 'text/plain' },
   body,
 });
+const tagged = (etag: string): ScriptedAnswer => ({
+  headers: { 'content-type': 'image/png', etag },
+  body: 'PNG',
+});
 const item = { uuid: 'p1', bought: true, liked: false, bookmarked: false, price: 1n };
 const element = '{"uuid":"p1","bought":true,"liked":false,"bookmarked":true,"price":3}';
 
@@ -160,7 +164,23 @@ describe('PhotosService.get and buy', () => {
     ['a 404', { status: 404 }, undefined],
   ])('get: %s', async (_, answer, expected) => {
     server.answer('GET /photos/p1', answer);
-    expect(await services.PhotosService.get(item)).toEqual(expected);
+    expect(await services.PhotosService.get(item)).toEqual(expected && { bytes: expected });
+  });
+
+  test.each([
+    ['a 304 to a request that held a tag is unchanged', '"v1"', { status: 304 }, 'unchanged'],
+    ['a 304 to any other request is a failure', undefined, { status: 304 }, undefined],
+    ['a 200 brings the new bytes and their tag', '"v1"', tagged('"v2"'), { etag: '"v2"' }],
+    ['a weak tag is kept as it came', undefined, tagged('W/"v2"'), { etag: 'W/"v2"' }],
+    ['a tag that is not one of ASCII is dropped', undefined, tagged('"vä"'), { etag: undefined }],
+    ['a bare word is no tag', undefined, tagged('v2'), { etag: undefined }],
+  ])('get: %s', async (_, heldTag, answer, expected) => {
+    server.answer('GET /photos/p1', answer);
+    const got = await services.PhotosService.get(item, undefined, heldTag);
+    if (typeof expected === 'object') expect(got).toMatchObject(expected);
+    else expect(got).toBe(expected);
+    const sent = server.requests[server.requests.length - 1].headers['if-none-match'];
+    expect(sent).toBe(heldTag);
   });
 
   test.each([
@@ -178,10 +198,9 @@ describe('PhotosService.get and buy', () => {
   test('the uuid is appended unchanged, then the address rules apply', async () => {
     server.answer('GET /photos/', { status: 200 });
     server.answer('GET /photos/a/c', { status: 200 });
-    expect(await services.PhotosService.get({ ...item, uuid: '' })).toEqual(new Uint8Array(0));
-    expect(await services.PhotosService.get({ ...item, uuid: 'a//b/../c' })).toEqual(
-      new Uint8Array(0),
-    );
+    const empty = { bytes: new Uint8Array(0) };
+    expect(await services.PhotosService.get({ ...item, uuid: '' })).toEqual(empty);
+    expect(await services.PhotosService.get({ ...item, uuid: 'a//b/../c' })).toEqual(empty);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type TestService,
 } from '../../../service/__tests__/harness';
 import type { ImageListItem } from '../../responses/image_list_response';
+import type { FetchedPhoto } from '../photos_service';
 
 let service: TestService;
 let AuthService: typeof import('../auth_service').AuthService;
@@ -109,8 +110,11 @@ describe('with a session', () => {
     expect(await PhotosService.get(photo)).toBeUndefined();
     expect(await PhotosService.buy(photo)).toEqual({ success: true });
     expect(await ProfileService.balance()).toEqual({ balance: 10n - photo.price });
-    const bytes = (await PhotosService.get(photo)) as Uint8Array;
+    const { bytes, etag } = (await PhotosService.get(photo)) as FetchedPhoto;
     expect(Array.from(bytes.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // Asked again with its tag, the service says it is unchanged, and sends no bytes.
+    expect(await PhotosService.get(photo, { lane: 'onScreen', cell: 'c' }, etag)).toBe('unchanged');
+    expect(await PhotosService.get(photo, undefined, '"other"')).toMatchObject({ etag });
     expect(await PhotosService.buy(photo)).toEqual({ success: false });
     const listed = (await PhotosService.list())!.items.find((item) => item.uuid === photo.uuid);
     expect(listed?.bought).toBe(true);

@@ -104,6 +104,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
     mode: Mode,
     bodyMap?: Record<string, string>,
     place?: QueuePlace,
+    ifNoneMatch?: string,
   ): Promise<Answer<Body>> {
     let url: RequestAddress;
     try {
@@ -112,6 +113,7 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
       throw new ClientFailure('the request address cannot be formed', undefined, { cause: error });
     }
     const headers: Record<string, string> = {};
+    if (ifNoneMatch !== undefined) headers['if-none-match'] = ifNoneMatch;
     // Content-type step, then cookie step, then the body encoded once with its exact length.
     if (bodyMap !== undefined) headers['content-type'] ??= 'application/json';
     if (ownsCookies)
@@ -166,7 +168,8 @@ export function createHttp(baseUrl: string, jar: CookieJar, transport: Transport
 
   return {
     getJson: (path) => send<JsonBody>('GET', path, 'json'),
-    getBytes: (path, place) => send<Uint8Array>('GET', path, 'bytes', undefined, place),
+    getBytes: (path, place, ifNoneMatch) =>
+      send<Uint8Array>('GET', path, 'bytes', undefined, place, ifNoneMatch),
     post: (path, body) => send<JsonBody>('POST', path, 'json', body),
   };
 }

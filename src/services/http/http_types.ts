@@ -22,7 +22,10 @@ export type JsonBody = JsonValue | undefined;
 
 export interface Http {
   getJson(path: string): Promise<Answer<JsonBody>>;
-  /** `place` says where the request waits while the origin has requests enough in flight. */
-  getBytes(path: string, place?: QueuePlace): Promise<Answer<Uint8Array>>;
+  /**
+   * `place` says where the request waits while the origin has requests enough in flight;
+   * `ifNoneMatch`, the tag of bytes held already, is sent as the field of that name.
+   */
+  getBytes(path: string, place?: QueuePlace, ifNoneMatch?: string): Promise<Answer<Uint8Array>>;
   post(path: string, body?: Record<string, string>): Promise<Answer<JsonBody>>;
 }

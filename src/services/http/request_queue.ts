@@ -11,6 +11,11 @@ export type QueueLane = 'first' | 'soon' | 'later';
 export interface QueuePlace {
   readonly lane: QueueLane;
   readonly key?: string;
+  /**
+   * Goes only while another place stays free after it: a cell's photo, so that the balance, a
+   * purchase or the viewer never waits behind photos. Such requests go in the later lanes.
+   */
+  readonly sparesOne?: boolean;
 }
 
 /** A waiting request that a newer one of the same key replaced; it was never sent. */
@@ -36,16 +41,19 @@ interface Waiter {
   readonly place: QueuePlace;
   /** Arrival order, which each lane keeps. */
   readonly order: number;
-  /** Left the queue: sent, dropped or given up. It is passed over where it still stands. */
-  gone: boolean;
+  /** The lane it stands in, as of the last sort; it leaves that at once when it leaves the queue. */
+  lane: Set<Waiter>;
   go(): void;
   drop(reason: unknown): void;
 }
 
 interface Origin {
   active: number;
-  /** The waiting requests by lane, each lane in arrival order, as of `sortedAt`. */
-  lanes: Waiter[][];
+  /**
+   * The waiting requests by lane, each lane in arrival order (a Set keeps it, and lets one
+   * leave from the middle at once), as of `sortedAt`.
+   */
+  lanes: Set<Waiter>[];
   sortedAt: number;
   readonly byKey: Map<string, Waiter>;
 }
@@ -65,38 +73,45 @@ export type EnterQueue = (
 export function createRequestQueue(max: number): EnterQueue {
   const origins = new Map<string, Origin>();
   let arrivals = 0;
+  // With a single place there is none to spare.
+  const limitOf = (place: QueuePlace) => (place.sparesOne && max > 1 ? max - 1 : max);
 
   const release = (name: string, origin: Origin) => {
-    const next = takeNext(origin);
-    if (next !== undefined) next.go();
-    else if (--origin.active === 0) origins.delete(name);
+    origin.active--;
+    const next = takeNext(origin, limitOf);
+    if (next !== undefined) {
+      origin.active++;
+      next.go();
+    } else if (origin.active === 0) origins.delete(name);
   };
 
   /** Yields the release once the request may go; rejects if dropped or `signal` aborts. */
   return function enter(name, place = firstPlace, signal) {
     let origin = origins.get(name);
     if (origin === undefined) {
-      origin = { active: 0, lanes: [[], [], []], sortedAt: moves, byKey: new Map() };
+      origin = { active: 0, lanes: newLanes(), sortedAt: moves, byKey: new Map() };
       origins.set(name, origin);
     }
     const entered = origin;
     const done = () => release(name, entered);
     const { key } = place;
     if (key !== undefined) entered.byKey.get(key)?.drop(new Superseded(key));
-    if (entered.active < max) {
+    if (entered.active < limitOf(place)) {
       entered.active++;
       return done;
     }
     return new Promise((resolve, reject) => {
+      // Out of its lane and its key at once: a dropped request keeps nothing but its promise.
       const leave = () => {
-        waiter.gone = true;
+        waiter.lane.delete(waiter);
         signal?.removeListener('abort', giveUp);
         if (key !== undefined && entered.byKey.get(key) === waiter) entered.byKey.delete(key);
       };
+      const lane = entered.lanes[rank[place.lane]];
       const waiter: Waiter = {
         place,
         order: arrivals++,
-        gone: false,
+        lane,
         go: () => {
           leave();
           resolve(done);
@@ -110,29 +125,36 @@ export function createRequestQueue(max: number): EnterQueue {
       if (signal?.aborted) return reject(signal.reason);
       signal?.once('abort', giveUp);
       if (key !== undefined) entered.byKey.set(key, waiter);
-      entered.lanes[rank[place.lane]].push(waiter);
+      lane.add(waiter);
     });
   };
 }
 
-// The first waiter of the best lane that holds one.
-function takeNext(origin: Origin): Waiter | undefined {
+function newLanes(): Set<Waiter>[] {
+  return [new Set(), new Set(), new Set()];
+}
+
+// The first waiter of the best lane whose first may go with `active` places taken; it leaves
+// its lane when it goes.
+function takeNext(origin: Origin, limitOf: (place: QueuePlace) => number): Waiter | undefined {
   if (origin.sortedAt !== moves) sortAgain(origin);
   for (const lane of origin.lanes) {
-    let at = 0;
-    while (at < lane.length && lane[at].gone) at++;
-    const next = lane[at];
-    lane.splice(0, next === undefined ? at : at + 1);
-    if (next !== undefined) return next;
+    for (const next of lane) {
+      if (origin.active < limitOf(next.place)) return next;
+      break;
+    }
   }
   return undefined;
 }
 
 // Lanes have changed since the waiters came: each goes to the lane it has now, in arrival order.
 function sortAgain(origin: Origin): void {
-  const waiting = origin.lanes.flat().filter((waiter) => !waiter.gone);
+  const waiting = origin.lanes.flatMap((lane) => [...lane]);
   waiting.sort((a, b) => a.order - b.order);
-  origin.lanes = [[], [], []];
-  for (const waiter of waiting) origin.lanes[rank[waiter.place.lane]].push(waiter);
+  origin.lanes = newLanes();
+  for (const waiter of waiting) {
+    waiter.lane = origin.lanes[rank[waiter.place.lane]];
+    waiter.lane.add(waiter);
+  }
   origin.sortedAt = moves;
 }

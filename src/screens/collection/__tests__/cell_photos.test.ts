@@ -1,4 +1,5 @@
 import type { ImageListItem } from '../../../responses/image_list_response';
+import type { PhotoAnswer } from '../../../services/photos_service';
 import { CellPhotos } from '../cell_photos';
 import { item, pngBytes } from './fakes';
 
@@ -14,17 +15,18 @@ jest.mock('../../../platform/image_source', () => ({
   imageTask: (work: () => void) => work(),
 }));
 
-type Answer = Uint8Array | undefined | 'superseded';
+type Answer = Uint8Array | PhotoAnswer;
 
 function holder() {
-  const waiting: { uuid: string; resolve(answer: Answer): void }[] = [];
+  const waiting: { uuid: string; heldTag?: string; resolve(answer: PhotoAnswer): void }[] = [];
   const photos = new CellPhotos(
-    (asked: ImageListItem) =>
-      new Promise<Answer>((resolve) => waiting.push({ uuid: asked.uuid, resolve })),
+    (asked: ImageListItem, _place, heldTag) =>
+      new Promise<PhotoAnswer>((resolve) => waiting.push({ uuid: asked.uuid, heldTag, resolve })),
   );
-  /** Answers every waiting request with the same bytes and lets the answers be taken in. */
+  /** Answers every waiting request with the same bytes (untagged) and lets them be taken in. */
   const answerAll = async (answer: Answer) => {
-    waiting.splice(0).forEach((request) => request.resolve(answer));
+    const given = answer instanceof Uint8Array ? { bytes: answer } : answer;
+    waiting.splice(0).forEach((request) => request.resolve(given));
     await Promise.resolve();
   };
   return { photos, waiting, answerAll };
@@ -90,4 +92,35 @@ test('dispose lets every photo go, and answers still under way hold nothing', as
   expect(held).toHaveLength(2);
   expect(held.every((image) => image.released)).toBe(true);
   expect(photos.photoOf('0:a:true')).toBeUndefined();
+});
+
+test('a cell that holds a tagged photo asks whether it changed; unchanged keeps it, unredrawn', async () => {
+  const { photos, waiting, answerAll } = holder();
+  const seen = jest.fn();
+  photos.draw([a]);
+  photos.subscribe('0:a:true', seen);
+  expect(waiting.map((request) => request.heldTag)).toEqual([undefined]);
+  await answerAll({ bytes: pngBytes(3, 2), etag: '"v1"' });
+  const first = photos.photoOf('0:a:true');
+
+  photos.draw([a]);
+  expect(waiting.map((request) => request.heldTag)).toEqual(['"v1"']);
+  await answerAll('unchanged');
+  expect(photos.photoOf('0:a:true')).toBe(first);
+  expect([held.length, held[0].released, seen.mock.calls.length]).toEqual([1, false, 1]);
+
+  // New bytes bring their own tag; an answer without one leaves nothing to ask with.
+  photos.draw([a]);
+  await answerAll({ bytes: pngBytes(4, 4), etag: '"v2"' });
+  photos.draw([a]);
+  expect(waiting.map((request) => request.heldTag)).toEqual(['"v2"']);
+  await answerAll(pngBytes(5, 5));
+  photos.draw([a]);
+  expect(waiting.map((request) => request.heldTag)).toEqual([undefined]);
+  // A failed request removes the photo, and with it the tag.
+  await answerAll({ bytes: pngBytes(4, 4), etag: '"v2"' });
+  photos.draw([a]);
+  await answerAll(undefined);
+  photos.draw([a]);
+  expect(waiting.map((request) => request.heldTag)).toEqual([undefined]);
 });

@@ -4,7 +4,11 @@ import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import type { BalanceResponse } from '../../../responses/balance_response';
 import type { ImageListItem, ImageListResponse } from '../../../responses/image_list_response';
 import type { ImagePurchaseResponse } from '../../../responses/image_purchase_response';
-import { PhotosService, type PhotoQueuePlace } from '../../../services/photos_service';
+import {
+  PhotosService,
+  type PhotoAnswer,
+  type PhotoQueuePlace,
+} from '../../../services/photos_service';
 import { ProfileService } from '../../../services/profile_service';
 
 interface Call<A, R> {
@@ -47,11 +51,18 @@ export class Calls<A, R> {
 export function fakeServices() {
   const balance = new Calls<[], BalanceResponse | undefined>();
   const list = new Calls<[], ImageListResponse | undefined>();
-  const get = new Calls<[ImageListItem, PhotoQueuePlace?], Uint8Array | undefined | 'superseded'>();
+  // Answered with bytes alone, as from a service that sends no tag, or with a tagged photo.
+  const get = new Calls<[ImageListItem, PhotoQueuePlace?, string?], Uint8Array | PhotoAnswer>();
   const buy = new Calls<[ImageListItem], ImagePurchaseResponse>();
   jest.spyOn(ProfileService, 'balance').mockImplementation(() => balance.take([]));
   jest.spyOn(PhotosService, 'list').mockImplementation(() => list.take([]));
-  jest.spyOn(PhotosService, 'get').mockImplementation((item, place) => get.take([item, place]));
+  jest
+    .spyOn(PhotosService, 'get')
+    .mockImplementation((item, place, heldTag) =>
+      get
+        .take([item, place, heldTag])
+        .then((answer) => (answer instanceof Uint8Array ? { bytes: answer } : answer)),
+    );
   jest.spyOn(PhotosService, 'buy').mockImplementation((item) => buy.take([item]));
   return { balance, list, get, buy };
 }

@@ -4,7 +4,17 @@ import { createTransport, transport } from '../../../platform/transport';
 import { CookieJar } from '../cookie_jar';
 import { createHttp } from '../http_client';
 import type { Http } from '../http_types';
-import { lanesMoved, Superseded, type QueueLane } from '../request_queue';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { ExchangeDeadline } from '../exchange_deadline';
+import {
+  createRequestQueue,
+  lanesMoved,
+  Superseded,
+  type QueueLane,
+  type QueuePlace,
+} from '../request_queue';
 import { failureOf } from './failure_of';
 
 let server: HttpsTestServer;
@@ -16,7 +26,9 @@ const arrived = () => server.requests.map((request) => request.url);
 
 beforeAll(async () => {
   server = await startHttpsServer();
-  for (let i = 0; i < 6; i++) server.answer(`GET /busy/${i}`, held);
+  for (let i = 0; i < 8; i++) server.answer(`GET /busy/${i}`, held);
+  server.answer('GET /users/balance', { body: '{"balance":1}' });
+  server.answer('POST /photos/buy/photo/p', { body: '' });
   for (const path of 'abcdefxyz'.split('').concat(['older', 'other', 'newer'])) {
     server.answer(`GET /${path}`, { body: path });
   }
@@ -104,4 +116,71 @@ test('time spent waiting in the queue does not count against the whole-exchange 
   );
   expect(rounds.filter((round) => round.status === 'rejected')).toEqual([]);
   await slow.agent.close();
+});
+
+const cellPhoto: QueuePlace = { lane: 'later', sparesOne: true };
+
+const photos = (count: number) => Array<QueuePlace>(count).fill(cellPhoto);
+const viewer: QueuePlace = { lane: 'first' };
+
+test.each<[string, boolean, QueuePlace[], QueuePlace | undefined]>([
+  ['a cell photo, with four cell photos in flight', true, photos(4), cellPhoto],
+  ['a cell photo, with five cell photos in flight', false, photos(5), cellPhoto],
+  [
+    'a cell photo, with four cell photos and the balance in flight',
+    false,
+    [...photos(4), viewer],
+    cellPhoto,
+  ],
+  ['the balance, with five cell photos in flight', true, photos(5), undefined],
+  ['the viewer, with five cell photos in flight', true, photos(5), viewer],
+  [
+    'the balance, with five cell photos and the viewer in flight',
+    false,
+    [...photos(5), viewer],
+    undefined,
+  ],
+])('%s leaves the queue at once: %s', (_name, leaves, inFlight, place) => {
+  const enter = createRequestQueue(6);
+  for (const taken of inFlight) expect(typeof enter('o', taken)).toBe('function');
+  expect(typeof enter('o', place)).toBe(leaves ? 'function' : 'object');
+});
+
+test('cell photos leave a place free: the balance and a purchase go out while photos crawl', async () => {
+  const photos = Array.from({ length: 8 }, (_, i) => http.getBytes(`/busy/${i}`, cellPhoto));
+  await until(() => server.requests.length === 5);
+  const balance = http.getJson('/users/balance');
+  await until(() => server.requests.length === 6);
+  await balance;
+  // The purchase, then its balance reload: the place a request lets go of stays free for these.
+  await http.post('/photos/buy/photo/p');
+  await http.getJson('/users/balance');
+  expect(arrived().slice(5)).toEqual(['/users/balance', '/photos/buy/photo/p', '/users/balance']);
+  // Photos that leave later are held too: let each go as it arrives.
+  const letting = setInterval(() => letGo.splice(0).forEach((go) => go()), 10);
+  await Promise.allSettled(photos);
+  clearInterval(letting);
+  expect(arrived().filter((url) => url.startsWith('/busy/'))).toHaveLength(8);
+});
+
+test('a superseded waiting request lets go of all it held at once, its settled promise aside', async () => {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const enter = createRequestQueue(1);
+  const busy = enter('o') as () => void;
+  const deadline = new ExchangeDeadline(60_000);
+  // Nothing but the queue could hold the place once the request is dropped.
+  const superseded = (() => {
+    const place = { lane: 'later' as const, key: 'cell-1' };
+    const answer = (enter('o', place, deadline) as Promise<unknown>).catch((error) => error);
+    return { answer, place: new WeakRef(place) };
+  })();
+  const newer = enter('o', { lane: 'later', key: 'cell-1' }, deadline) as Promise<() => void>;
+  expect(await superseded.answer).toBeInstanceOf(Superseded);
+  await new Promise((resolve) => setImmediate(resolve));
+  gc();
+  expect(superseded.place.deref()).toBeUndefined();
+  expect(deadline['listeners']).toHaveLength(1);
+  busy();
+  (await newer)();
 });
