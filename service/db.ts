@@ -64,6 +64,8 @@ export const migrations: Migration[] = [
    ALTER TABLE sessions ADD COLUMN opened_at INTEGER;`,
   slicePhotos,
   rekeyUsers,
+  // Keys by the skeleton, under which look-alikes (Cyrillic о and Latin o) are one.
+  rekeyUsers,
 ];
 
 export function openDb(dataDir: string): Db {
