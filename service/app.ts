@@ -14,6 +14,7 @@ import { HashPool, HashPoolFull } from './hash_pool';
 import { LoginCheck } from './login_check';
 import { metroProxy } from './metro_proxy';
 import { CheckoutForms } from './pages/checkout_form';
+import { FormPosts } from './pages/form_posts';
 import { PhotoStore } from './photo_store';
 import { holdRequestLimits, routerParamLength } from './request_limits';
 import type { RouteDeps } from './routes/deps';
@@ -53,6 +54,7 @@ async function routeDeps(app: FastifyInstance, db: Db, settings: Settings): Prom
     photos: new PhotoStore(db),
     sessions: new Sessions(db, settings.sessionTtlHours),
     checkoutForms: new CheckoutForms(settings.csrfKey ?? folderSecret(db, 'checkout-form-key')),
+    formPosts: new FormPosts(db),
     passwords,
     logins: new LoginCheck(accounts, passwords, throttling),
     throttling,

@@ -56,7 +56,7 @@ function formFields(body: unknown): Record<FormField, string> | undefined {
 }
 
 export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
-  const { accounts, checkoutForms, logins, throttling } = deps;
+  const { accounts, checkoutForms, formPosts, logins, throttling } = deps;
   addStrictFormParser(app, 4096);
   const onRequest = throttling.addressGuard((reply, seconds) =>
     sendPage(reply.header('retry-after', String(seconds)), 429, texts.tooManyAttemptsPage()),
@@ -64,10 +64,11 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
 
   app.get('/tos.html', async (_request, reply) => sendPage(reply, 200, texts.termsPage()));
 
+  // A form shown again after a failed login keeps its token, and so the count of its failures.
   const showForm = (
     request: FastifyRequest,
     reply: FastifyReply,
-    view: Omit<texts.FormView, 'formToken'>,
+    view: Omit<texts.FormView, 'formToken'> & { formToken?: string },
     status = 200,
   ) => {
     const browserId = checkoutForms.browserId(
@@ -77,7 +78,7 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
       maxAgeSeconds: 3600,
       sameSite: 'Strict',
     });
-    const formToken = checkoutForms.issue(browserId, view.tokens);
+    const formToken = view.formToken ?? checkoutForms.issue(browserId, view.tokens);
     return sendPage(
       reply.header('set-cookie', cookie),
       status,
@@ -99,17 +100,20 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
     const browserId = readCookie(request.headers.cookie, checkoutCookieName);
     const ticket = checkoutForms.check(browserId, fields.form, tokens);
-    if (!ticket) return sendPage(reply, 403, texts.formRefusedPage(tokens));
+    // A form spent by its failed logins is refused like one that has expired.
+    if (!ticket || !formPosts.take(ticket.nonce, ticket.expiresAt)) {
+      return sendPage(reply, 403, texts.formRefusedPage(tokens));
+    }
 
-    const login = await logins.check(fields.email, fields.password, {
-      slowUnknown: true,
-    });
+    const login = await logins.check(fields.email, fields.password, 'page');
     if (login.kind !== 'ok') {
       const [status, error] = loginRefusals[login.kind];
       if (login.kind === 'locked' || login.kind === 'busy') {
         reply.header('retry-after', String(login.retryAfterSeconds));
       }
-      return showForm(request, reply, { tokens, email: fields.email, error }, status);
+      if (login.kind === 'busy') formPosts.giveBack(ticket.nonce);
+      const view = { tokens, email: fields.email, error, formToken: fields.form };
+      return showForm(request, reply, view, status);
     }
     const outcome = accounts.credit(login.account.id, tokens, ticket.nonce);
     if (!outcome.credited) return sendPage(reply, 409, texts.alreadyCreditedPage());
