@@ -13,6 +13,7 @@ import { clientErrorAnswer, frameworkErrorAnswer } from './framework_errors';
 import { HashPool, HashPoolFull } from './hash_pool';
 import { LoginCheck } from './login_check';
 import { metroProxy } from './metro_proxy';
+import { refuseCrossSitePosts } from './cross_site';
 import { CheckoutForms } from './pages/checkout_form';
 import { FormPosts } from './pages/form_posts';
 import { PhotoStore } from './photo_store';
@@ -97,6 +98,7 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
     reply.headers(securityHeaders);
     done();
   });
+  refuseCrossSitePosts(app);
   holdRequestLimits(app);
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());

@@ -35,14 +35,6 @@ function packageOf(value: unknown): number | undefined {
   return texts.tokenPackages.includes(n) && String(n) === value ? n : undefined;
 }
 
-/** A browser marks cross-site posts with Origin or Sec-Fetch-Site; either must say same origin. */
-function sameOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `https://${request.headers.host}`) return false;
-  const site = request.headers['sec-fetch-site'];
-  return site === undefined || site === 'same-origin';
-}
-
 /** Each field once, as text within its limit; anything else makes the whole form invalid. */
 function formFields(body: unknown): Record<FormField, string> | undefined {
   if (!(body instanceof URLSearchParams)) return undefined;
@@ -95,7 +87,6 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.post('/tokens.html', { onRequest }, async (request, reply) => {
     const fields = formFields(request.body);
     const tokens = packageOf(fields?.tokens);
-    if (!sameOrigin(request)) return sendPage(reply, 403, texts.formRefusedPage(tokens));
     if (!fields) return sendPage(reply, 400, texts.formRefusedPage(undefined));
     if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
     const browserId = readCookie(request.headers.cookie, checkoutCookieName);
