@@ -7,6 +7,7 @@ import { checkoutCookieName } from '../pages/checkout_form';
 import { pageSecurityPolicy } from '../pages/html';
 import * as texts from '../pages/texts';
 import { addStrictFormParser } from '../text_bodies';
+import { Turns } from '../turns';
 import type { RouteDeps } from './deps';
 
 const formLimits = { ...credentialLimits, form: 256, tokens: 2 };
@@ -84,7 +85,28 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     return showForm(request, reply, { tokens });
   });
 
+  // Checkout posts take turns, so that a flood of them answers late rather than filling every turn
+  // of the event loop, and the app's own requests keep theirs.
+  const turns = new Turns(8, 512);
   app.post('/tokens.html', { onRequest }, async (request, reply) => {
+    const end = await turns.take();
+    if (!end) {
+      // The form again, with the busy message; nothing was counted.
+      const fields = formFields(request.body);
+      const tokens = packageOf(fields?.tokens);
+      if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
+      const [status, error] = loginRefusals.busy;
+      const view = { tokens, email: fields?.email, error };
+      return showForm(request, reply.header('retry-after', '1'), view, status);
+    }
+    try {
+      return await checkout(request, reply);
+    } finally {
+      end();
+    }
+  });
+
+  const checkout = async (request: FastifyRequest, reply: FastifyReply) => {
     const fields = formFields(request.body);
     const tokens = packageOf(fields?.tokens);
     if (!fields) return sendPage(reply, 400, texts.formRefusedPage(undefined));
@@ -109,5 +131,5 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     const outcome = accounts.credit(login.account.id, tokens, ticket.nonce);
     if (!outcome.credited) return sendPage(reply, 409, texts.alreadyCreditedPage());
     return sendPage(reply, 200, texts.creditedPage(tokens, outcome.balance));
-  });
+  };
 }
