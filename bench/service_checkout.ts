@@ -1,7 +1,9 @@
 // The checkout page's login as a flood: 60 addresses post 100 forms each, 10 at a time, mostly
 // with e-mails of no account and every tenth with a wrong password for one of 30 accounts; a form
 // that is refused as spent is fetched anew. Meanwhile a real user logs in through the API, one
-// login after another, and the bench notes each status and time.
+// login after another from a process of its own, and the bench notes each status and time.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { Agent, request } from 'undici';
 import { percentile } from './service_load';
 import { postCredentials } from './service_process';
@@ -65,13 +67,42 @@ export async function registerCheckoutAccounts(origin: string, ca: Buffer) {
   }
 }
 
+/** The real user's logins in a process of its own; `stop` yields them. */
+async function realUser(origin: string, ca: Buffer) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/login_timer.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      LOGIN_ORIGIN: origin,
+      LOGIN_CA: ca.toString(),
+      LOGIN_EMAIL: user.email,
+      LOGIN_PASSWORD: user.password,
+    },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  type Logins = { logins?: { status: number; ms: number }[] };
+  const message = () =>
+    new Promise<Logins>((resolve, reject) => {
+      child.once('message', resolve);
+      child.once('exit', () => reject(new Error('the login timer ended early')));
+    });
+  await message();
+  return {
+    async stop() {
+      const answer = message();
+      child.send('stop');
+      return (await answer).logins!;
+    },
+  };
+}
+
 export async function measureCheckoutFlood(
   origin: string,
   ca: Buffer,
 ): Promise<CheckoutFloodResult> {
+  const user = await realUser(origin, ca);
   const statuses: Record<number, number> = {};
   let pages = 0;
-  let done = false;
   const started = performance.now();
   const flood = Promise.all(
     Array.from({ length: addresses }, async (_, a) => {
@@ -96,20 +127,13 @@ export async function measureCheckoutFlood(
       );
       await from.close();
     }),
-  ).finally(() => (done = true));
-
-  const own = new Agent({ connect: { ca } });
-  const userStatuses: Record<number, number> = {};
-  const times: number[] = [];
-  while (!done && times.length < 80) {
-    const sent = performance.now();
-    const { status } = await postCredentials(origin, own, 'login', user);
-    times.push(performance.now() - sent);
-    userStatuses[status] = (userStatuses[status] ?? 0) + 1;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  );
   await flood;
-  await own.close();
+
+  const logins = await user.stop();
+  const userStatuses: Record<number, number> = {};
+  for (const { status } of logins) userStatuses[status] = (userStatuses[status] ?? 0) + 1;
+  const times = logins.map((login) => login.ms);
   return {
     seconds: (performance.now() - started) / 1000,
     statuses,

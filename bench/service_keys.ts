@@ -1,6 +1,7 @@
 // The throttle's memory under e-mails that grow under NFKC: 100 000 logins of distinct unknown
 // e-mails of 254 units, nearly all U+FDFA (one unit, 18 after NFKC), each blocking its key at
-// once under a failure limit of 1. The service's RSS quiet, at its peak and after the flood.
+// once under a failure limit of 1 (and with no limit per address in the way). The service's RSS
+// quiet, at its peak and after the flood.
 import { Agent } from 'undici';
 import { postCredentials, residentMemory, watchMemory } from './service_process';
 
@@ -15,11 +16,10 @@ export type KeyFloodResult = {
 };
 
 export const expandedKeys = 100_000;
+const addresses = 8;
 const inFlight = 64;
-/** Each flood address stays below its default limit of attempts a minute. */
-const perAddress = 90;
 
-const loopback = (n: number) => `127.4.${(n + 1) >> 8}.${(n + 1) & 255}`;
+const loopback = (n: number) => `127.4.0.${n + 1}`;
 
 export function expandedEmail(n: number): string {
   const tag = n.toString(36);
@@ -31,18 +31,17 @@ export async function measureKeyFlood(
   ca: Buffer,
   pid: number,
 ): Promise<KeyFloodResult> {
-  const agents = new Map<number, Agent>();
-  const agentFor = (n: number) => {
-    const a = Math.floor(n / perAddress);
-    let agent = agents.get(a);
-    if (!agent) {
-      agent = new Agent({ connect: { ca }, localAddress: loopback(a) });
-      agents.set(a, agent);
-    }
-    return agent;
-  };
+  // A few addresses, each with its connections kept: the case is the memory, not the handshakes.
+  const agents = Array.from(
+    { length: addresses },
+    (_, a) =>
+      new Agent({ connect: { ca }, localAddress: loopback(a), connections: inFlight / addresses }),
+  );
   const login = (n: number) =>
-    postCredentials(origin, agentFor(n), 'login', { email: expandedEmail(n), password: 'falsch' });
+    postCredentials(origin, agents[n % addresses], 'login', {
+      email: expandedEmail(n),
+      password: 'falsch',
+    });
 
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const quietRss = residentMemory(pid);
@@ -56,12 +55,6 @@ export async function measureKeyFlood(
         const n = next++;
         const { status } = await login(n);
         statuses[status] = (statuses[status] ?? 0) + 1;
-        // An address whose share is sent lets its connections go.
-        if (n % perAddress === perAddress - 1) {
-          const agent = agents.get(Math.floor(n / perAddress));
-          agents.delete(Math.floor(n / perAddress));
-          void agent?.close();
-        }
       }
     }),
   );
@@ -72,7 +65,7 @@ export async function measureKeyFlood(
     await postCredentials(origin, own, 'login', { email: expandedEmail(0), password: 'falsch' })
   ).status;
   await own.close();
-  await Promise.all([...agents.values()].map((agent) => agent.close()));
+  await Promise.all(agents.map((agent) => agent.close()));
   await new Promise((resolve) => setTimeout(resolve, 2000));
   return {
     quietRss,

@@ -15,7 +15,11 @@ export type ThrottleResult = { keys: KeyFloodResult; checkout: CheckoutFloodResu
 
 export async function measureThrottle(env: Record<string, string>): Promise<ThrottleResult> {
   // A failure limit of 1 blocks each e-mail's key at its first login.
-  const keyService = await start('service/main.ts', { ...env, LOGIN_FAILURE_LIMIT: '1' });
+  const keyService = await start('service/main.ts', {
+    ...env,
+    LOGIN_FAILURE_LIMIT: '1',
+    AUTH_ATTEMPTS_PER_MINUTE: '1000000',
+  });
   const ca = fs.readFileSync(path.join(env.DATA_DIR, 'tls', 'cert.pem'));
   const keys = await measureKeyFlood(keyService.origin, ca, keyService.child.pid!);
   await stop(keyService);
