@@ -16,9 +16,10 @@ export function crossSite(request: FastifyRequest): boolean {
 
 /** Before any other hook of the request, so that a refused post counts toward no limit. */
 export function refuseCrossSitePosts(app: FastifyInstance) {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'POST' || !crossSite(request)) return;
-    if (isApiPath(request.url)) return reply.code(403).send({ error: 'cross-site' });
-    return sendPage(reply, 403, formRefusedPage(undefined));
+  // A callback hook, not an async one: it runs for every request, and most pass at once.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'POST' || !crossSite(request)) return done();
+    if (isApiPath(request.url)) reply.code(403).send({ error: 'cross-site' });
+    else sendPage(reply, 403, formRefusedPage(undefined));
   });
 }
