@@ -110,7 +110,12 @@ async function main() {
   };
   // The load logs in from one address more often than its default limit of attempts allows, and
   // 64 times at once into one account, while the account's throttle lets 10 be checked at a time.
-  const loadEnv = { ...env, AUTH_ATTEMPTS_PER_MINUTE: '100000', LOGIN_FAILURE_LIMIT: '1000' };
+  const loadEnv = {
+    ...env,
+    AUTH_ATTEMPTS_PER_MINUTE: '100000',
+    LOGIN_FAILURE_LIMIT: '1000',
+    REGISTRATIONS_PER_HOUR: '100000',
+  };
   try {
     // The first start seeds the collection; the measured run starts afresh on the seeded folder.
     const seeding = await start('service/main.ts', loadEnv);

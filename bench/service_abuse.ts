@@ -19,6 +19,7 @@ import {
   type PhotoFloodRow,
 } from './service_photos';
 import { start, stop } from './service_process';
+import { measureThrottle, reportThrottle, type ThrottleResult } from './service_throttle';
 import {
   measureStorm,
   registerStormAccounts,
@@ -32,6 +33,7 @@ export type AbuseResult = {
   idle: IdleResult;
   flood: FloodResult;
   photos: PhotoFloodResult;
+  throttle: ThrottleResult;
 };
 
 const counts = (statuses: Record<number, number>) =>
@@ -55,6 +57,7 @@ export async function measureAbuse(
     ...env,
     WEB_DIR: webDir,
     AUTH_ATTEMPTS_PER_MINUTE: '100000',
+    REGISTRATIONS_PER_HOUR: '100000',
   });
   await registerStormAccounts(stormService.origin, ca);
   const storm = await measureStorm(stormService.origin, ca);
@@ -76,6 +79,7 @@ export async function measureAbuse(
     ...env,
     WEB_DIR: webDir,
     AUTH_ATTEMPTS_PER_MINUTE: '100000',
+    REGISTRATIONS_PER_HOUR: '100000',
   });
   const photos = await measurePhotoFlood(
     photoService.origin,
@@ -83,7 +87,8 @@ export async function measureAbuse(
     photoService.child.pid!,
   );
   await stop(photoService);
-  return { storm, guesses, idle, flood, photos };
+  const throttle = await measureThrottle(env);
+  return { storm, guesses, idle, flood, photos, throttle };
 }
 
 const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
@@ -100,7 +105,7 @@ function reportPhotoRow(name: string, row: PhotoFloodRow, photos: PhotoFloodResu
   );
 }
 
-export function reportAbuse({ storm, guesses, idle, flood, photos }: AbuseResult) {
+export function reportAbuse({ storm, guesses, idle, flood, photos, throttle }: AbuseResult) {
   const target = stormTargetMs(storm);
   console.log(
     `storm: 2 MB file p95 quiet ${storm.quietP95.toFixed(1)} ms, during 300 wrong logins ` +
@@ -135,4 +140,5 @@ export function reportAbuse({ storm, guesses, idle, flood, photos }: AbuseResult
   );
   reportPhotoRow('from one account', photos.oneAccount, photos);
   reportPhotoRow(`from ${photoAccounts} accounts`, photos.manyAccounts, photos);
+  reportThrottle(throttle);
 }

@@ -9,9 +9,10 @@ export type Running = { child: ChildProcess; origin: string };
 
 const root = path.resolve(__dirname, '..');
 
+// BENCH_SERVICE_ROOT runs the service of another checkout, e.g. an older commit to compare with.
 export function start(script: string, env: Record<string, string>): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: root,
+    cwd: process.env.BENCH_SERVICE_ROOT ?? root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -9,11 +9,13 @@ import Fastify, {
 import { ensureCert } from '../scripts/tls_cert';
 import { Accounts } from './accounts';
 import { folderSecret, openDb, type Db } from './db';
-import { clientErrorAnswer, frameworkErrorAnswer } from './framework_errors';
+import { clientErrorAnswer, errorName, frameworkErrorAnswer } from './framework_errors';
 import { HashPool, HashPoolFull } from './hash_pool';
 import { LoginCheck } from './login_check';
 import { metroProxy } from './metro_proxy';
+import { refuseCrossSitePosts } from './cross_site';
 import { CheckoutForms } from './pages/checkout_form';
+import { FormPosts } from './pages/form_posts';
 import { PhotoStore } from './photo_store';
 import { holdRequestLimits, routerParamLength } from './request_limits';
 import type { RouteDeps } from './routes/deps';
@@ -34,6 +36,17 @@ export type Service = { app: FastifyInstance; db: Db; origin: string; close(): P
 // Node checks these only every connectionsCheckingInterval, and cuts a slow body only when
 // headersTimeout is at most requestTimeout, so all three are set. Idle keep-alive connections
 // close after 5 s, later than the client's 3 s, so that the client closes first.
+// TLS 1.2 with forward secrecy and AEAD only (GCM, ChaCha20-Poly1305): no CBC, no SHA-1 MACs.
+// TLS 1.3 offers nothing else, and its suites are left as Node sets them.
+const tls12Ciphers = [
+  'ECDHE-ECDSA-AES128-GCM-SHA256',
+  'ECDHE-RSA-AES128-GCM-SHA256',
+  'ECDHE-ECDSA-AES256-GCM-SHA384',
+  'ECDHE-RSA-AES256-GCM-SHA384',
+  'ECDHE-ECDSA-CHACHA20-POLY1305',
+  'ECDHE-RSA-CHACHA20-POLY1305',
+].join(':');
+
 const connectionLimits = {
   handshakeTimeout: 10_000,
   headersTimeout: 10_000,
@@ -53,6 +66,7 @@ async function routeDeps(app: FastifyInstance, db: Db, settings: Settings): Prom
     photos: new PhotoStore(db),
     sessions: new Sessions(db, settings.sessionTtlHours),
     checkoutForms: new CheckoutForms(settings.csrfKey ?? folderSecret(db, 'checkout-form-key')),
+    formPosts: new FormPosts(db),
     passwords,
     logins: new LoginCheck(accounts, passwords, throttling),
     throttling,
@@ -67,7 +81,7 @@ function answerError(error: FastifyError, _request: FastifyRequest, reply: Fasti
   if (status === 500) console.warn(`Korvani dev service: ${error.message}`);
   return reply
     .code(status)
-    .send({ error: status === 500 ? 'internal' : (error.code ?? 'bad-request') });
+    .send({ error: status === 500 ? 'internal' : errorName(status, error.code) });
 }
 
 export async function buildApp(settings: Settings): Promise<{ app: FastifyInstance; db: Db }> {
@@ -77,7 +91,7 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
 
   // No logger: requests carry passwords and session tokens, and none of it belongs in a log.
   const app = Fastify({
-    https: { key, cert, ...connectionLimits },
+    https: { key, cert, ciphers: tls12Ciphers, minVersion: 'TLSv1.2', ...connectionLimits },
     requestTimeout: connectionLimits.requestTimeout,
     keepAliveTimeout: connectionLimits.keepAliveTimeout,
     logger: false,
@@ -95,6 +109,7 @@ export async function buildApp(settings: Settings): Promise<{ app: FastifyInstan
     reply.headers(securityHeaders);
     done();
   });
+  refuseCrossSitePosts(app);
   holdRequestLimits(app);
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => db.close());

@@ -1,7 +1,10 @@
 // Attempts counted per key in fixed windows, in memory: for keys with no row of their own, client
 // addresses and e-mails of no account. A full store evicts the least recently used key that is
-// not blocked; a blocked key stays until its window ends, so that no flood of new keys can lift
-// a block. Blocked keys take no room from the others: each one cost `limit` attempts.
+// not blocked; a blocked key stays until its window ends, so that a flood of keys below the
+// limit cannot lift a block. Blocked keys take no room from the others (each one cost `limit`
+// attempts), but they have a cap of their own: when it is reached, the block that ends soonest
+// goes first, so that memory stays bounded whatever a flood sends.
+import { ExpiryHeap } from './expiry_heap';
 
 export type Attempt =
   { allowed: true; counted: number } | { allowed: false; retryAfterSeconds: number };
@@ -15,6 +18,7 @@ export class AttemptWindows {
   /** Keys below the limit, least recently used first. */
   private readonly open = new Map<string, Window>();
   private readonly blocked = new Map<string, Window>();
+  private readonly blockEnds = new ExpiryHeap<string>();
   private nextSweep = 0;
 
   constructor(
@@ -22,6 +26,7 @@ export class AttemptWindows {
     readonly windowMs: number,
     readonly capacity = 5000,
     private readonly now: () => number = Date.now,
+    readonly blockedCapacity = 50_000,
   ) {}
 
   /** Counts an attempt; once `limit` are counted in the key's window, the rest are refused. */
@@ -37,7 +42,7 @@ export class AttemptWindows {
     this.open.delete(key);
     if (!window || window.endsAt <= now) window = { count: 0, endsAt: now + this.windowMs };
     window.count++;
-    if (window.count >= this.limit) this.blocked.set(key, window);
+    if (window.count >= this.limit) this.block(key, window);
     else this.keepOpen(key, window);
     return { allowed: true, counted: window.count };
   }
@@ -61,12 +66,29 @@ export class AttemptWindows {
     this.open.set(key, window);
   }
 
+  private block(key: string, window: Window) {
+    while (this.blocked.size >= this.blockedCapacity) {
+      const soonest = this.blockEnds.pop();
+      if (soonest === undefined) break;
+      // An entry of the heap may be stale: its key unblocked, or blocked anew since.
+      if (this.blocked.get(soonest.value)?.endsAt === soonest.at)
+        this.blocked.delete(soonest.value);
+    }
+    this.blocked.set(key, window);
+    this.blockEnds.push(window.endsAt, key);
+  }
+
   // Ended windows go about once a second, so that a sweep costs little per attempt.
   private sweep(now: number) {
     if (now < this.nextSweep) return;
     this.nextSweep = now + 1000;
     for (const map of [this.blocked, this.open]) {
       for (const [key, window] of map) if (window.endsAt <= now) map.delete(key);
+    }
+    this.blockEnds.dropUntil(now);
+    // Stale entries (blocks lifted by a refund) would otherwise pile up in the heap.
+    if (this.blockEnds.size > 2 * this.blocked.size + 64) {
+      this.blockEnds.rebuild([...this.blocked].map(([key, w]) => ({ at: w.endsAt, value: key })));
     }
   }
 }

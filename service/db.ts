@@ -66,6 +66,15 @@ export const migrations: Migration[] = [
   slicePhotos,
   rekeyUsers,
   tagPhotos,
+  // Keys by the skeleton, under which look-alikes (Cyrillic о and Latin o) are one.
+  rekeyUsers,
+  // Failed posts of each checkout form, so that a form is spent after a few.
+  `CREATE TABLE checkout_form_posts (
+     nonce TEXT PRIMARY KEY,
+     posts INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   ) WITHOUT ROWID;
+   CREATE INDEX checkout_form_posts_expiry ON checkout_form_posts(expires_at);`,
 ];
 
 export function openDb(dataDir: string): Db {

@@ -5,6 +5,15 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { securityHeaders } from './security_headers';
 
+/**
+ * The error name of an answer: our own (lower case, such as `not-utf8`) where a handler of ours
+ * gave one, else the status's own name (`payload-too-large`), never a framework's code (`FST_…`).
+ */
+export function errorName(status: number, code: string | undefined): string {
+  if (code !== undefined && /^[a-z][a-z0-9-]*$/.test(code)) return code;
+  return (http.STATUS_CODES[status] ?? 'error').toLowerCase().replace(/[^a-z0-9]+/g, '-');
+}
+
 const frameworkCodes: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, 'bad-url'],
   FST_ERR_MAX_PARAM_LENGTH: [414, 'uri-too-long'],

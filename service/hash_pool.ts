@@ -21,7 +21,19 @@ export class HashPoolFull extends Error {
   }
 }
 
-type Waiting = { job: ScryptJob; resolve: (hash: Buffer) => void; reject: (e: Error) => void };
+/**
+ * Whose hash it is: the API's logins and registrations, or the checkout page's. The page's take
+ * at most half the workers and wait in a queue of their own, behind the API's, so that a flood
+ * of checkout posts leaves the app's logins their share of the pool.
+ */
+export type HashLane = 'api' | 'page';
+
+type Waiting = {
+  job: ScryptJob;
+  lane: HashLane;
+  resolve: (hash: Buffer) => void;
+  reject: (e: Error) => void;
+};
 
 const workerSource = `
 const { parentPort } = require('node:worker_threads');
@@ -37,32 +49,41 @@ parentPort.on('message', ({ password, salt, keyLength, N, r, p }) => {
 export class HashPool {
   private readonly idle: Worker[] = [];
   private readonly running = new Map<Worker, Waiting>();
-  private readonly queue: Waiting[] = [];
+  private readonly queues: Record<HashLane, Waiting[]> = { api: [], page: [] };
   private closed = false;
+  readonly pageWorkers: number;
 
   constructor(
     readonly size = Math.min(os.availableParallelism(), 4),
     readonly queueLimit = 64,
-  ) {}
+    readonly pageQueueLimit = 16,
+  ) {
+    this.pageWorkers = Math.max(1, Math.floor(size / 2));
+  }
 
-  run(job: ScryptJob): Promise<Buffer> {
+  run(job: ScryptJob, lane: HashLane = 'api'): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the hash pool is closed'));
     return new Promise((resolve, reject) => {
-      const waiting = { job, resolve, reject };
-      const worker = this.idle.pop() ?? (this.workerCount < this.size ? this.spawn() : undefined);
+      const waiting = { job, lane, resolve, reject };
+      const queue = this.queues[lane];
+      const mayRun = lane === 'api' || this.runningPages < this.pageWorkers;
+      const worker = mayRun ? this.freeWorker() : undefined;
       if (worker) this.dispatch(worker, waiting);
-      else if (this.queue.length < this.queueLimit) this.queue.push(waiting);
-      else reject(new HashPoolFull());
+      else if (queue.length < (lane === 'api' ? this.queueLimit : this.pageQueueLimit)) {
+        queue.push(waiting);
+      } else reject(new HashPoolFull());
     });
   }
 
   async close(): Promise<void> {
     this.closed = true;
     const workers = [...this.idle, ...this.running.keys()];
-    for (const waiting of [...this.queue, ...this.running.values()]) {
+    const { api, page } = this.queues;
+    for (const waiting of [...api, ...page, ...this.running.values()]) {
       waiting.reject(new Error('the hash pool is closed'));
     }
-    this.queue.length = 0;
+    api.length = 0;
+    page.length = 0;
     this.idle.length = 0;
     this.running.clear();
     await Promise.all(workers.map((worker) => worker.terminate()));
@@ -70,6 +91,16 @@ export class HashPool {
 
   private get workerCount() {
     return this.idle.length + this.running.size;
+  }
+
+  private get runningPages() {
+    let count = 0;
+    for (const waiting of this.running.values()) if (waiting.lane === 'page') count++;
+    return count;
+  }
+
+  private freeWorker(): Worker | undefined {
+    return this.idle.pop() ?? (this.workerCount < this.size ? this.spawn() : undefined);
   }
 
   private spawn(): Worker {
@@ -89,7 +120,9 @@ export class HashPool {
       if (!waiting) return;
       this.running.delete(worker);
       waiting.reject(error);
-      if (this.queue.length > 0 && !this.closed) this.next(this.spawn());
+      if (this.queues.api.length + this.queues.page.length > 0 && !this.closed) {
+        this.next(this.spawn());
+      }
     };
     worker.on('error', lost);
     worker.on('exit', (code) => lost(new Error(`hash worker stopped with code ${code}`)));
@@ -104,7 +137,9 @@ export class HashPool {
 
   private next(worker: Worker) {
     if (this.closed) return;
-    const waiting = this.queue.shift();
+    const waiting =
+      this.queues.api.shift() ??
+      (this.runningPages < this.pageWorkers ? this.queues.page.shift() : undefined);
     if (waiting) {
       this.dispatch(worker, waiting);
       return;

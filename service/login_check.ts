@@ -1,7 +1,7 @@
 // Checks an e-mail and password for a login, behind the account's throttle and on the hash pool.
 import type { Account, Accounts } from './accounts';
 import { emailKey } from './credentials';
-import { HashPoolFull } from './hash_pool';
+import { type HashLane, HashPoolFull } from './hash_pool';
 import type { Passwords } from './passwords';
 import type { Throttling } from './throttling';
 
@@ -19,24 +19,19 @@ export class LoginCheck {
   ) {}
 
   /**
-   * With `slowUnknown`, an unknown e-mail costs as much time as a wrong password, so that the
-   * time of the answer does not tell whether the account exists.
+   * An unknown e-mail is answered without hashing: the API tells it apart anyway (404), so a
+   * slow answer would hide nothing. The checkout page hashes on its own lane of the pool.
    */
-  async check(
-    email: string,
-    password: string,
-    { slowUnknown }: { slowUnknown: boolean },
-  ): Promise<LoginOutcome> {
+  async check(email: string, password: string, lane: HashLane): Promise<LoginOutcome> {
     const key = emailKey(email);
     const account = this.accounts.find(key);
     const attempt = this.throttling.accountAttempt(account?.id, key);
     if (attempt.locked) return { kind: 'locked', retryAfterSeconds: attempt.retryAfterSeconds };
     try {
-      if (!account) {
-        if (slowUnknown) await this.passwords.verifyUnknown(password);
-        return { kind: 'unknown' };
+      if (!account) return { kind: 'unknown' };
+      if (!(await this.passwords.verify(password, account.passwordHash, lane))) {
+        return { kind: 'wrong' };
       }
-      if (!(await this.passwords.verify(password, account.passwordHash))) return { kind: 'wrong' };
     } catch (error) {
       if (!(error instanceof HashPoolFull)) throw error;
       attempt.uncounted();

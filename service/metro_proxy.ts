@@ -1,5 +1,6 @@
 // For `npm run dev`: every path that is not the service's own goes to Metro, its fast-refresh
 // websocket included, so that the app in development shares the service's https origin.
+import type { IncomingHttpHeaders } from 'node:http';
 import httpProxy from '@fastify/http-proxy';
 import type { FastifyInstance } from 'fastify';
 import { apiNotFound, isApiPath } from './api_paths';
@@ -10,6 +11,17 @@ function fromLoopback(address: string | undefined): boolean {
   return /^(127\.|::1$|::ffff:127\.)/.test(address ?? '');
 }
 
+// Metro needs neither the session nor what a client claims about where it came from.
+function withoutPrivateHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const kept: IncomingHttpHeaders = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name !== 'cookie' && name !== 'forwarded' && !name.startsWith('x-forwarded-')) {
+      kept[name] = value;
+    }
+  }
+  return kept;
+}
+
 export async function metroProxy(app: FastifyInstance, metroUrl: string) {
   await app.register(async (proxied) => {
     // The proxy passes bodies through as they come, with parsers of its own in place of ours.
@@ -17,6 +29,10 @@ export async function metroProxy(app: FastifyInstance, metroUrl: string) {
     await proxied.register(httpProxy, {
       upstream: metroUrl,
       websocket: true,
+      // The websocket's own headers; by default the proxy would add the client's cookie.
+      wsClientOptions: {
+        rewriteRequestHeaders: (headers: Record<string, string>) => ({ ...headers }),
+      },
       preHandler: async (request, reply) => {
         if (isApiPath(request.url)) return apiNotFound(reply);
         if (!fromLoopback(request.socket.remoteAddress)) {
@@ -27,6 +43,7 @@ export async function metroProxy(app: FastifyInstance, metroUrl: string) {
         }
       },
       replyOptions: {
+        rewriteRequestHeaders: (_request, headers) => withoutPrivateHeaders(headers),
         // Metro still starting or gone: an answer of its own, not an error of the service.
         onError: (reply) =>
           reply

@@ -1,14 +1,12 @@
 // Password hashes: scrypt with a random salt per user, in the form scrypt$N$r$p$salt$hash,
 // computed on the service's own hash pool.
 import crypto from 'node:crypto';
-import type { HashPool } from './hash_pool';
+import type { HashLane, HashPool } from './hash_pool';
 
 const cost = { N: 16384, r: 8, p: 1 };
 const keyLength = 32;
 
 export class Passwords {
-  private decoy: Promise<string> | undefined;
-
   constructor(private readonly pool: HashPool) {}
 
   async hash(password: string): Promise<string> {
@@ -24,29 +22,21 @@ export class Passwords {
     ].join('$');
   }
 
-  async verify(password: string, stored: string): Promise<boolean> {
+  async verify(password: string, stored: string, lane: HashLane = 'api'): Promise<boolean> {
     const [scheme, n, r, p, salt, hash] = stored.split('$');
     if (scheme !== 'scrypt' || !hash) return false;
     const expected = Buffer.from(hash, 'base64');
-    const actual = await this.pool.run({
-      password,
-      salt: Buffer.from(salt, 'base64'),
-      keyLength: expected.length,
-      N: Number(n),
-      r: Number(r),
-      p: Number(p),
-    });
+    const actual = await this.pool.run(
+      {
+        password,
+        salt: Buffer.from(salt, 'base64'),
+        keyLength: expected.length,
+        N: Number(n),
+        r: Number(r),
+        p: Number(p),
+      },
+      lane,
+    );
     return crypto.timingSafeEqual(actual, expected);
-  }
-
-  /** Checks a login whose e-mail is unknown as slowly as a known one, and always fails. */
-  async verifyUnknown(password: string): Promise<false> {
-    // A decoy that failed once (the pool was full) is made anew next time.
-    this.decoy ??= this.hash(crypto.randomBytes(16).toString('hex')).catch((error: unknown) => {
-      this.decoy = undefined;
-      throw error;
-    });
-    await this.verify(password, await this.decoy);
-    return false;
   }
 }

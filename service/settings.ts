@@ -14,6 +14,10 @@ export type Settings = {
   loginLockSeconds: number;
   /** Login, registration and checkout attempts per minute from one client address. */
   authAttemptsPerMinute: number;
+  /** New accounts per hour from one client address. */
+  registrationsPerHour: number;
+  /** Blocked e-mails of no account, and blocked addresses, kept in memory; then the soonest end goes. */
+  loginBlockedKeys: number;
   /** Photo answers streamed at once across all accounts; the next ones wait their turn. */
   photoStreams: number;
   /** A photo answer whose connection takes nothing for this long is cut, giving its stream back. */
@@ -79,6 +83,18 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       env.AUTH_ATTEMPTS_PER_MINUTE,
       100,
       1_000_000,
+    ),
+    registrationsPerHour: positiveSetting(
+      'REGISTRATIONS_PER_HOUR',
+      env.REGISTRATIONS_PER_HOUR,
+      20,
+      1_000_000,
+    ),
+    loginBlockedKeys: positiveSetting(
+      'LOGIN_BLOCKED_KEYS',
+      env.LOGIN_BLOCKED_KEYS,
+      50_000,
+      10_000_000,
     ),
     photoStreams: positiveSetting('PHOTO_STREAMS', env.PHOTO_STREAMS, photoStreamsDefault, 10_000),
     photoStallSeconds: positiveSetting('PHOTO_STALL_SECONDS', env.PHOTO_STALL_SECONDS, 15, 3600),

@@ -27,6 +27,7 @@ export async function startDevService(options: {
   const settings = readSettings({
     AUTH_ATTEMPTS_PER_MINUTE: '100000',
     LOGIN_FAILURE_LIMIT: '1000',
+    REGISTRATIONS_PER_HOUR: '100000',
     ...options.env,
     PORT: String(port),
     HOST: '127.0.0.1',

@@ -1,6 +1,7 @@
 import { AttemptWindows } from '../attempt_windows';
 
-// Steps on a store of 3 attempts per 10 s window that keeps 3 keys below the limit: an attempt
+// Steps on a store of 3 attempts per 10 s window that keeps 3 keys below the limit and 2 blocked
+// ones: an attempt
 // (its expected count, or 'refused'), a flood of new keys, a refund, a pause of the clock.
 type Step =
   | ['take', string, number | 'refused']
@@ -42,6 +43,25 @@ test.each<[string, Step[]]>([
     ],
   ],
   [
+    'at the cap of blocked keys, the block that ends soonest goes first',
+    [
+      ['take', 'x', 1],
+      ['wait', 1_000],
+      ['take', 'y', 1],
+      ['take', 'y', 2],
+      ['take', 'y', 3],
+      // x is blocked after y, but its window began first.
+      ['take', 'x', 2],
+      ['take', 'x', 3],
+      ['take', 'z', 1],
+      ['take', 'z', 2],
+      ['take', 'z', 3],
+      ['take', 'x', 1],
+      ['take', 'y', 'refused'],
+      ['take', 'z', 'refused'],
+    ],
+  ],
+  [
     'an attempt given back lifts the block it made',
     [
       ['take', 'a', 1],
@@ -54,7 +74,7 @@ test.each<[string, Step[]]>([
   ],
 ])('%s', (_name, steps) => {
   let now = 0;
-  const store = new AttemptWindows(3, 10_000, 3, () => now);
+  const store = new AttemptWindows(3, 10_000, 3, () => now, 2);
   const seen = steps.map((step) => {
     if (step[0] === 'flood') {
       for (let i = 0; i < step[1]; i++) store.take(`flood-${i}`);

@@ -42,6 +42,7 @@ export async function startTestService(overrides: Partial<Settings> = {}): Promi
     webDir: path.join(dataDir, 'no-web-build'),
     // Suites log in far more often than a person; the throttling suite sets its own limits.
     authAttemptsPerMinute: 100_000,
+    registrationsPerHour: 100_000,
     loginFailureLimit: 1000,
     ...overrides,
   };

@@ -34,6 +34,25 @@ describe('the hash pool', () => {
     ]);
     expect((outcomes[3] as PromiseRejectedResult).reason).toBeInstanceOf(HashPoolFull);
   });
+
+  test('keeps half its workers and its whole queue from the checkout page', async () => {
+    const lanes = new HashPool(2, 1, 1);
+    const job = { password: 'x', salt: Buffer.alloc(16), keyLength: 32, N: 16384, r: 8, p: 1 };
+    const done: string[] = [];
+    const run = (name: string, lane: 'api' | 'page') =>
+      lanes.run(job, lane).then(
+        () => done.push(name),
+        (error: unknown) => done.push(`${name} ${error instanceof HashPoolFull ? 'full' : error}`),
+      );
+    // One page hash runs and one waits; a third is refused, though a worker is free.
+    const pages = [run('page 1', 'page'), run('page 2', 'page'), run('page 3', 'page')];
+    // The API's hashes take the free worker and the queue, and go before the waiting page hash.
+    const api = [run('api 1', 'api'), run('api 2', 'api'), run('api 3', 'api')];
+    await Promise.all([...pages, ...api]);
+    await lanes.close();
+    expect(done.slice(0, 2)).toEqual(['page 3 full', 'api 3 full']);
+    expect(done.indexOf('api 2')).toBeLessThan(done.indexOf('page 2'));
+  });
 });
 
 describe('a storm of logins', () => {

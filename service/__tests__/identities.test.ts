@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { emailKey } from '../credentials';
 import { migrations } from '../db';
 import { HashPool } from '../hash_pool';
 import { Passwords } from '../passwords';
@@ -93,9 +94,39 @@ test.each<[string, Step[]]>([
       ['register', json('STRASSE@weg.example'), 409],
       ['register', json('STRAẞE@weg.example'), 409],
       ['login', json('strasse@WEG.example'), 200],
-      // Folding keeps the dotless ı apart from i.
       ['register', json('ivan@ost.example'), 201],
-      ['register', json('ıvan@ost.example'), 201],
+    ],
+  ],
+  [
+    'a look-alike of an account is that account: Cyrillic о, Greek ο, dotless ı and their kind',
+    [
+      ['register', json('olga.petrova@mail.example'), 201],
+      ...[
+        '\u043Elga.petrova@mail.example',
+        '\u03BFlga.petrova@mail.example',
+        'olga.petr\u043Eva@rnail.example',
+        'OLGA.PETROVA@MAIL.EXAMPL\u0415',
+      ].map((alike): Step => ['register', json(alike), 409]),
+      ['login', json('\u03BFlga.petrova@mail.example'), 200],
+      ['register', json('tim@mail.example'), 201],
+      ['register', json('t\u0131m@mail.example'), 409],
+      ['register', json('\u0131ris@mail.example'), 201],
+      ['login', json('iris@mail.example'), 200],
+      // Letters that only look alike in part stay apart: ü is not u.
+      ['register', json('jurgen@mail.example'), 201],
+      ['register', json('jürgen@mail.example'), 201],
+    ],
+  ],
+  [
+    'an e-mail with a character that draws as a blank or a box is refused',
+    [
+      ['register', json('blank@box.example'), 201],
+      ...['\u2800', '\uFFFC', '\uE000', '\u{F0000}', '\u0378', '\uFDD0', '\uFFFF'].flatMap(
+        (blank): Step[] => [
+          ['register', json(`bl${blank}ank@box.example`), 400],
+          ['login', json(`bl${blank}ank@box.example`), 400],
+        ],
+      ),
     ],
   ],
   [
@@ -128,7 +159,7 @@ test('the e-mail is kept as typed, beside its lookup key', async () => {
   const row = service()
     .db.prepare("SELECT email, email_key AS key FROM users WHERE email LIKE 'Zo%'")
     .get();
-  expect(row).toEqual({ email: 'Zoë.Ü@Example.DE', key: 'zoë.ü@example.de' });
+  expect(row).toEqual({ email: 'Zoë.Ü@Example.DE', key: emailKey('zoë.ü@example.de') });
 });
 
 test('a form whose bytes or escapes are not UTF-8 is refused', async () => {
@@ -185,9 +216,9 @@ describe('a database of the earlier schema', () => {
   test('is keyed on start; of two accounts that now share a key the older one keeps it', async () => {
     expect(migrated.db.pragma('user_version', { simple: true })).toBe(migrations.length);
     expect(migrated.db.prepare('SELECT id, email, email_key AS key FROM users').all()).toEqual([
-      { id: 1, email: 'jürgen@bücher.de', key: 'jürgen@bücher.de' },
+      { id: 1, email: 'jürgen@bücher.de', key: emailKey('jürgen@bücher.de') },
       { id: 2, email: 'JÜRGEN@BÜCHER.DE', key: null },
-      { id: 3, email: 'Ana@Example.de', key: 'ana@example.de' },
+      { id: 3, email: 'Ana@Example.de', key: emailKey('ana@example.de') },
     ]);
     expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/accounts 2 share their e-mail/));
     const login = (email: string, secret: string) =>

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Agent, WebSocket } from 'undici';
 import { call, register, removeDataDir, startTestService, type TestService } from './harness';
+import { exchange, parseAnswer } from './raw_tls';
 
 type Seen = { method: string; url: string; bytes: number };
 
@@ -14,6 +15,7 @@ let metro: http.Server;
 let metroUrl: string;
 let service: TestService;
 const seen: Seen[] = [];
+const seenHeaders: http.IncomingHttpHeaders[] = [];
 
 /** One unfragmented text frame; a client's frames are masked. */
 function textFrame(text: string): Buffer {
@@ -33,11 +35,13 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => (bytes += chunk.length));
     request.on('end', () => {
       seen.push({ method: request.method ?? '', url: request.url ?? '', bytes });
+      seenHeaders.push(request.headers);
       response.setHeader('content-type', 'text/html');
       response.end(`<p>Metro: ${request.method} ${request.url}</p>`);
     });
   });
   metro.on('upgrade', (request: http.IncomingMessage, socket) => {
+    seenHeaders.push(request.headers);
     const accept = crypto
       .createHash('sha1')
       .update(`${request.headers['sec-websocket-key']}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
@@ -67,6 +71,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen.length = 0;
+  seenHeaders.length = 0;
 });
 
 test.each([
@@ -92,6 +97,52 @@ test('the API, the pages and unknown API paths stay the service’s own', async 
   const unknown = await call(service, 'GET', '/users/nothing');
   expect([unknown.status, unknown.text]).toEqual([404, '{"error":"not-found"}']);
   expect(seen).toEqual([]);
+});
+
+test.each([
+  '/%75sers/login',
+  '/%2575sers/login',
+  '/%2Fusers/login',
+  '//users/login',
+  '/x/../users/login',
+  '/%2e%2e/users/login',
+  '/.%2e/photos/x',
+  '/\\users\\login',
+  '/Photos/x',
+])('%s is decoded before the choice, and stays the service’s own', async (target) => {
+  const answer = parseAnswer(
+    await exchange(
+      service.origin,
+      `GET ${target} HTTP/1.1\r\nhost: 127.0.0.1\r\nconnection: close\r\n\r\n`,
+    ),
+  );
+  expect(answer.status).toBe(404);
+  expect(seen).toEqual([]);
+});
+
+test('Metro gets neither the session cookie nor X-Forwarded headers, websocket included', async () => {
+  const headers = {
+    cookie: 'session=geheim; __Host-checkout=auch',
+    'x-forwarded-for': '203.0.113.9',
+    'x-forwarded-host': 'evil.example',
+    'x-forwarded-proto': 'http',
+    forwarded: 'for=203.0.113.9',
+  };
+  expect((await call(service, 'GET', '/index.bundle', { headers })).status).toBe(200);
+  const ca = fs.readFileSync(path.resolve(__dirname, '..', '..', '.test-certs', 'cert.pem'));
+  const socket = new WebSocket(`${service.origin.replace('https', 'wss')}/hot`, {
+    dispatcher: new Agent({ connect: { ca } }),
+    headers,
+  } as ConstructorParameters<typeof WebSocket>[1]);
+  await new Promise<void>((resolve, reject) => {
+    socket.addEventListener('error', () => reject(new Error('websocket failed')));
+    socket.addEventListener('message', () => resolve());
+  });
+  socket.close();
+  expect(seenHeaders).toHaveLength(2);
+  for (const seenByMetro of seenHeaders) {
+    expect(Object.keys(seenByMetro).filter((name) => /cookie|forwarded/.test(name))).toEqual([]);
+  }
 });
 
 test('a client from another address gets nothing of Metro', async () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { emailKey } from '../credentials';
 import { migrations, type Db } from '../db';
 import { HashPool } from '../hash_pool';
 import { photoEtag } from '../photo_etag';
@@ -24,6 +25,7 @@ function databaseAt(dataDir: string, version: number, fill: (db: Db) => void) {
 describe.each([
   ['the first schema, with each photo in its row', 1],
   ['the schema before e-mails were folded', 4],
+  ['the schema before look-alikes were one', 5],
 ])('a database of %s', (_name, version) => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-migration-'));
   const png = crypto.randomBytes(70_000);
@@ -52,6 +54,8 @@ describe.each([
         'STRASSE@alt.example',
         'Old@Aside.example',
         'oﬀ@aside.example',
+        // A Cyrillic о.
+        '\u043Eff@aside.example',
       ];
       emails.forEach((email, i) =>
         user.run(i + 1, email, i === 4 ? null : email.normalize('NFC').toLowerCase(), hash),
@@ -95,19 +99,23 @@ describe.each([
   } else {
     test('keys e-mails anew; the oldest of accounts that now share a key keeps it', async () => {
       const keys = service.db.prepare('SELECT email_key FROM users ORDER BY id').pluck().all();
-      expect(keys).toEqual([
-        'ab@alike.example',
-        null,
-        'strasse@alt.example',
-        null,
-        null,
-        'off@aside.example',
-      ]);
-      expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/accounts 2, 4 share/));
+      expect(keys).toEqual(
+        [
+          'ab@alike.example',
+          null,
+          'strasse@alt.example',
+          null,
+          null,
+          'off@aside.example',
+          null,
+        ].map((email) => email && emailKey(email)),
+      );
+      expect(warnings).toHaveBeenCalledWith(expect.stringMatching(/accounts 2, 4, 7 share/));
       const login = (email: string) =>
         call(service, 'POST', '/users/login', { json: { email, password: 'altes-pw-1' } });
       expect((await login('STRASSE@ALT.example')).status).toBe(200);
       expect((await login('OFF@aside.example')).status).toBe(200);
+      expect((await login('\u043Eff@aside.example')).status).toBe(200);
       expect((await login('old@aside.example')).status).toBe(404);
     });
   }

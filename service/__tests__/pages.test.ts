@@ -1,4 +1,22 @@
-import { balanceOf, call, openCheckout, postCheckout, register, suiteService } from './harness';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Accounts } from '../accounts';
+import { openDb } from '../db';
+import { type HashLane, HashPool } from '../hash_pool';
+import { LoginCheck } from '../login_check';
+import { Passwords } from '../passwords';
+import { readSettings } from '../settings';
+import { createThrottling } from '../throttling';
+import {
+  balanceOf,
+  call,
+  openCheckout,
+  postCheckout,
+  register,
+  removeDataDir,
+  suiteService,
+} from './harness';
 
 const service = suiteService();
 let session: string;
@@ -110,6 +128,65 @@ test('wrong credentials show the form again, with the e-mail escaped', async () 
     password: 'falsch123',
   });
   expect(wrongPassword.status).toBe(401);
+});
+
+describe('a form and its failed logins', () => {
+  const wrong = { tokens: '1', email, password: 'falsch123' };
+  const right = { tokens: '1', email, password };
+
+  test('three failed logins spend the form, even for the right password then; a new form works', async () => {
+    const before = await balanceOf(service(), session);
+    const checkout = await openCheckout(service(), 1);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await postCheckout(service(), checkout, wrong);
+      // The form shown again carries the same token, and with it the count.
+      expect(answer.text).toContain(`name="form" value="${checkout.formToken}"`);
+      statuses.push(answer.status);
+    }
+    const spent = await postCheckout(service(), checkout, right);
+    expect([...statuses, spent.status]).toEqual([401, 401, 401, 403]);
+    expect(spent.text).toContain('Anfrage abgelehnt');
+    expect(await balanceOf(service(), session)).toBe(before);
+    const fresh = await openCheckout(service(), 1, checkout.cookie);
+    expect((await postCheckout(service(), fresh, right)).status).toBe(200);
+  });
+
+  test('posts of one form sent together cannot slip past its count', async () => {
+    const checkout = await openCheckout(service(), 1);
+    const posts = Array.from({ length: 8 }, () => postCheckout(service(), checkout, wrong));
+    const statuses = (await Promise.all(posts)).map((a) => a.status).sort();
+    expect(statuses).toEqual([401, 401, 401, 403, 403, 403, 403, 403]);
+  });
+});
+
+test('the checkout page hashes nothing for an unknown e-mail, and on its own lane for an account', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-lanes-'));
+  const db = openDb(dataDir);
+  const pool = new HashPool(1);
+  const lanes: HashLane[] = [];
+  const passwords = new (class extends Passwords {
+    verify(secret: string, stored: string, lane?: HashLane) {
+      lanes.push(lane ?? 'api');
+      return super.verify(secret, stored, lane);
+    }
+  })(pool);
+  try {
+    const accounts = new Accounts(db);
+    accounts.create('hanna@example.de', await passwords.hash(password));
+    const logins = new LoginCheck(accounts, passwords, createThrottling(db, readSettings({})));
+    const outcomes = [
+      await logins.check('niemand@example.de', password, 'page'),
+      await logins.check('hanna@example.de', 'falsch123', 'page'),
+      await logins.check('hanna@example.de', password, 'api'),
+    ];
+    expect(outcomes.map((o) => o.kind)).toEqual(['unknown', 'wrong', 'ok']);
+    expect(lanes).toEqual(['page', 'api']);
+  } finally {
+    await pool.close();
+    db.close();
+    removeDataDir(dataDir);
+  }
 });
 
 test.each(['/nirgendwo', '/'])('without a web build, %s answers a 404 page', async (path) => {

@@ -71,6 +71,26 @@ test.each<[string, string, Step[]]>([
     ],
   ],
   [
+    'an unknown e-mail that NFKC makes thousands of characters long is locked the same way',
+    `niemand${'\uFDFA'.repeat(240)}`,
+    [
+      ['wrong', 404],
+      ['wrong', 404],
+      ['wrong', 404],
+      ['wrong', 429],
+    ],
+  ],
+  [
+    'a look-alike of a locked e-mail shares its lock',
+    'niemand.olga@example.de',
+    [
+      ['wrong', 404],
+      ['wrong', 404, 'niemand.\u043Elga@example.de'],
+      ['wrong', 404],
+      ['wrong', 429, 'NIEMAND.\u03BFLGA@example.de'],
+    ],
+  ],
+  [
     'guesses sent together cannot slip past the count',
     'olga@example.de',
     [['in parallel', [401, 401, 401, ...Array<number>(9).fill(429)]]],
@@ -142,6 +162,30 @@ describe('per client address', () => {
     expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
     expect(refusedCheckout.text).toContain('Zu viele Versuche');
     expect((await call(strict(), 'GET', '/users/balance', { cookie })).status).toBe(200);
+  });
+});
+
+describe('new accounts per client address', () => {
+  const households = suiteService({ registrationsPerHour: 2 });
+
+  test('are limited in a window of an hour; refused and taken e-mails do not count', async () => {
+    const registerAs = (email: string, secret = password) =>
+      call(households(), 'POST', '/users/register', { json: { email, password: secret } });
+    const statuses = [
+      (await registerAs('eins@example.de')).status,
+      (await registerAs('eins@example.de')).status,
+      (await registerAs('zwei@example.de', 'kurz')).status,
+      (await registerAs('zwei@example.de')).status,
+    ];
+    const refused = await registerAs('drei@example.de');
+    expect([...statuses, refused.status]).toEqual([201, 409, 400, 201, 429]);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3000);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(3600);
+    // Logins are not new accounts.
+    const login = await call(households(), 'POST', '/users/login', {
+      json: { email: 'zwei@example.de', password },
+    });
+    expect(login.status).toBe(200);
   });
 });
 

@@ -6,7 +6,7 @@ export const checkoutCookieName = '__Host-checkout';
 const randomPattern = /^[A-Za-z0-9_-]{43}$/;
 const formLifetimeMs = 30 * 60 * 1000;
 
-export type FormTicket = { nonce: string };
+export type FormTicket = { nonce: string; expiresAt: number };
 
 export class CheckoutForms {
   constructor(private readonly key: string) {}
@@ -45,7 +45,7 @@ export class CheckoutForms {
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
       return undefined;
     }
-    return { nonce };
+    return { nonce, expiresAt: Number(expires) };
   }
 
   private sign(browserId: string, nonce: string, expires: string, tokens: number): string {

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Accounts } from '../accounts';
 import type { LoginCheck } from '../login_check';
 import type { CheckoutForms } from '../pages/checkout_form';
+import type { FormPosts } from '../pages/form_posts';
 import type { Passwords } from '../passwords';
 import type { PhotoStore } from '../photo_store';
 import type { Sessions } from '../sessions';
@@ -13,6 +14,7 @@ export type RouteDeps = {
   photos: PhotoStore;
   sessions: Sessions;
   checkoutForms: CheckoutForms;
+  formPosts: FormPosts;
   passwords: Passwords;
   logins: LoginCheck;
   throttling: Throttling;

@@ -7,6 +7,7 @@ import { checkoutCookieName } from '../pages/checkout_form';
 import { pageSecurityPolicy } from '../pages/html';
 import * as texts from '../pages/texts';
 import { addStrictFormParser } from '../text_bodies';
+import { Turns } from '../turns';
 import type { RouteDeps } from './deps';
 
 const formLimits = { ...credentialLimits, form: 256, tokens: 2 };
@@ -35,14 +36,6 @@ function packageOf(value: unknown): number | undefined {
   return texts.tokenPackages.includes(n) && String(n) === value ? n : undefined;
 }
 
-/** A browser marks cross-site posts with Origin or Sec-Fetch-Site; either must say same origin. */
-function sameOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `https://${request.headers.host}`) return false;
-  const site = request.headers['sec-fetch-site'];
-  return site === undefined || site === 'same-origin';
-}
-
 /** Each field once, as text within its limit; anything else makes the whole form invalid. */
 function formFields(body: unknown): Record<FormField, string> | undefined {
   if (!(body instanceof URLSearchParams)) return undefined;
@@ -56,7 +49,7 @@ function formFields(body: unknown): Record<FormField, string> | undefined {
 }
 
 export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
-  const { accounts, checkoutForms, logins, throttling } = deps;
+  const { accounts, checkoutForms, formPosts, logins, throttling } = deps;
   addStrictFormParser(app, 4096);
   const onRequest = throttling.addressGuard((reply, seconds) =>
     sendPage(reply.header('retry-after', String(seconds)), 429, texts.tooManyAttemptsPage()),
@@ -64,10 +57,11 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
 
   app.get('/tos.html', async (_request, reply) => sendPage(reply, 200, texts.termsPage()));
 
+  // A form shown again after a failed login keeps its token, and so the count of its failures.
   const showForm = (
     request: FastifyRequest,
     reply: FastifyReply,
-    view: Omit<texts.FormView, 'formToken'>,
+    view: Omit<texts.FormView, 'formToken'> & { formToken?: string },
     status = 200,
   ) => {
     const browserId = checkoutForms.browserId(
@@ -77,7 +71,7 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
       maxAgeSeconds: 3600,
       sameSite: 'Strict',
     });
-    const formToken = checkoutForms.issue(browserId, view.tokens);
+    const formToken = view.formToken ?? checkoutForms.issue(browserId, view.tokens);
     return sendPage(
       reply.header('set-cookie', cookie),
       status,
@@ -91,28 +85,51 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     return showForm(request, reply, { tokens });
   });
 
+  // Checkout posts take turns, so that a flood of them answers late rather than filling every turn
+  // of the event loop, and the app's own requests keep theirs.
+  const turns = new Turns(8, 512);
   app.post('/tokens.html', { onRequest }, async (request, reply) => {
+    const end = await turns.take();
+    if (!end) {
+      // The form again, with the busy message; nothing was counted.
+      const fields = formFields(request.body);
+      const tokens = packageOf(fields?.tokens);
+      if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
+      const [status, error] = loginRefusals.busy;
+      const view = { tokens, email: fields?.email, error };
+      return showForm(request, reply.header('retry-after', '1'), view, status);
+    }
+    try {
+      return await checkout(request, reply);
+    } finally {
+      end();
+    }
+  });
+
+  const checkout = async (request: FastifyRequest, reply: FastifyReply) => {
     const fields = formFields(request.body);
     const tokens = packageOf(fields?.tokens);
-    if (!sameOrigin(request)) return sendPage(reply, 403, texts.formRefusedPage(tokens));
     if (!fields) return sendPage(reply, 400, texts.formRefusedPage(undefined));
     if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
     const browserId = readCookie(request.headers.cookie, checkoutCookieName);
     const ticket = checkoutForms.check(browserId, fields.form, tokens);
-    if (!ticket) return sendPage(reply, 403, texts.formRefusedPage(tokens));
+    // A form spent by its failed logins is refused like one that has expired.
+    if (!ticket || !formPosts.take(ticket.nonce, ticket.expiresAt)) {
+      return sendPage(reply, 403, texts.formRefusedPage(tokens));
+    }
 
-    const login = await logins.check(fields.email, fields.password, {
-      slowUnknown: true,
-    });
+    const login = await logins.check(fields.email, fields.password, 'page');
     if (login.kind !== 'ok') {
       const [status, error] = loginRefusals[login.kind];
       if (login.kind === 'locked' || login.kind === 'busy') {
         reply.header('retry-after', String(login.retryAfterSeconds));
       }
-      return showForm(request, reply, { tokens, email: fields.email, error }, status);
+      if (login.kind === 'busy') formPosts.giveBack(ticket.nonce);
+      const view = { tokens, email: fields.email, error, formToken: fields.form };
+      return showForm(request, reply, view, status);
     }
     const outcome = accounts.credit(login.account.id, tokens, ticket.nonce);
     if (!outcome.credited) return sendPage(reply, 409, texts.alreadyCreditedPage());
     return sendPage(reply, 200, texts.creditedPage(tokens, outcome.balance));
-  });
+  };
 }

@@ -23,7 +23,15 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps) {
     const taken = () => reply.code(409).send({ error: 'account-exists' });
     // A taken e-mail is answered without hashing; the insert still guards against a race.
     if (accounts.find(emailKey(credentials.email))) return taken();
-    const userId = accounts.create(credentials.email, await passwords.hash(credentials.password));
+    // Accounts are free, and every one brings its own share of the photo streams.
+    const registration = throttling.registration(request.ip);
+    if (!registration.allowed) return retryLater(reply, 429, registration.retryAfterSeconds);
+    let userId: number | undefined;
+    try {
+      userId = accounts.create(credentials.email, await passwords.hash(credentials.password));
+    } finally {
+      if (userId === undefined) registration.uncounted();
+    }
     if (userId === undefined) return taken();
     return reply.code(201).header('set-cookie', sessions.open(userId)).send({});
   });
@@ -31,9 +39,7 @@ export async function userRoutes(app: FastifyInstance, deps: RouteDeps) {
   app.post('/users/login', { onRequest }, async (request, reply) => {
     const credentials = credentialsOf(request.body);
     if (!credentials) return reply.code(400).send({ error: 'invalid-credentials' });
-    const outcome = await logins.check(credentials.email, credentials.password, {
-      slowUnknown: false,
-    });
+    const outcome = await logins.check(credentials.email, credentials.password, 'api');
     switch (outcome.kind) {
       case 'locked':
         return retryLater(reply, 429, outcome.retryAfterSeconds);

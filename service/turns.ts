@@ -1,0 +1,33 @@
+// Turns for work that may wait: at most `running` at once, the rest waiting in the order they came,
+// up to `waiting`; beyond that, none.
+
+export class Turns {
+  private active = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    readonly running: number,
+    readonly waiting: number,
+  ) {}
+
+  /** Resolves with a function that ends the turn, or with undefined when the queue is full. */
+  take(): Promise<(() => void) | undefined> {
+    if (this.active < this.running) {
+      this.active++;
+      return Promise.resolve(this.ender());
+    }
+    if (this.queue.length >= this.waiting) return Promise.resolve(undefined);
+    return new Promise((resolve) => this.queue.push(() => resolve(this.ender())));
+  }
+
+  private ender() {
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      const next = this.queue.shift();
+      if (next) next();
+      else this.active--;
+    };
+  }
+}
