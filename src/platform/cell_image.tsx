@@ -58,6 +58,9 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
           styles.photo,
           width === undefined ? styles.unsized : { maxWidth: width, maxHeight: height },
         ]}
+        // Unseen, it is no photo to a screen reader either.
+        importantForAccessibility={width === undefined ? 'no-hide-descendants' : undefined}
+        accessibilityElementsHidden={width === undefined}
         accessibilityLabel={label}
         testID={testID}
       />

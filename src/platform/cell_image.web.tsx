@@ -56,6 +56,7 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
       ref={canvas}
       role="img"
       aria-label={label}
+      aria-hidden={unsized || undefined}
       data-testid={testID}
       style={{
         width: '100%',

@@ -72,6 +72,8 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
               // header it is laid out unseen until the decoder tells it, the progress still shown.
               style={[styles.photo, size ?? styles.unsized]}
               onLoad={size ? undefined : (event) => sized(photo, loadedSize(event))}
+              accessibilityElementsHidden={!size}
+              importantForAccessibility={size ? undefined : 'no-hide-descendants'}
               accessibilityLabel="Foto"
               testID="viewer-photo"
             />
