@@ -6,8 +6,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { loadedSize } from './loaded_size';
-
 export interface CellImageProps {
   uri: string;
   /** The photo's own pixel size: it is never drawn larger. Absent, the decoder tells it. */
@@ -29,7 +27,8 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
   const failed = () => setDrawn(uri);
   const loaded = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
     setDrawn(uri);
-    if (width === undefined) onSize?.(loadedSize(event));
+    // In the same handler: the old photo goes as the new one shows, in one drawing.
+    if (width === undefined) onSize?.(event.nativeEvent.source);
   };
   return (
     <>

@@ -35,9 +35,11 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
     decoded.then(
       (bitmap) => {
         if (unmounted || unsized) {
+          // Read before closing, which makes the size zero. Drawn once the size comes back, at
+          // the cell's size like any other photo.
+          const size = { width: bitmap.width, height: bitmap.height };
           bitmap.close();
-          // Drawn once the size comes back, at the cell's size like any other photo.
-          if (!unmounted) onSize?.({ width: bitmap.width, height: bitmap.height });
+          if (!unmounted) onSize?.(size);
           return;
         }
         element.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);

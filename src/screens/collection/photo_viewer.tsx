@@ -71,7 +71,11 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
               // Its own size at most: scaled down to fit, never enlarged. Without a size from its
               // header it is laid out unseen until the decoder tells it, the progress still shown.
               style={[styles.photo, size ?? styles.unsized]}
-              onLoad={size ? undefined : (event) => sized(photo, loadedSize(event))}
+              onLoad={
+                size
+                  ? undefined
+                  : (event) => void loadedSize(event, photo.uri).then((got) => sized(photo, got))
+              }
               accessibilityElementsHidden={!size}
               importantForAccessibility={size ? undefined : 'no-hide-descendants'}
               accessibilityLabel="Foto"
