@@ -131,3 +131,60 @@ test('a quiet return asks for every photo with its tag and gets 304s; a changed 
   const next = exchanges.slice(from).find((exchange) => exchange.path === changedPath);
   assert.equal(next?.ifNoneMatch, '"changed-1"');
 });
+
+// 17 APP15 segments of the largest length: the frame header lies past the first MiB, beyond
+// what the app's header reader looks at, so the size is the browser decoder's.
+function pushFrameHeaderPastMiB(jpeg: Buffer): Buffer {
+  const segment = Buffer.alloc(2 + 0xffff);
+  segment.set([0xff, 0xef, 0xff, 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), ...Array(17).fill(segment), jpeg.subarray(2)]);
+}
+
+test('a JPEG whose frame header lies past the first MiB is drawn at its decoded size', async (t) => {
+  const { page, origin, shot } = t;
+  await openApp(page, origin);
+  const drawn = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 200;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.fillStyle = '#c33';
+    context.fillRect(0, 0, 300, 200);
+    context.fillStyle = '#3c3';
+    context.fillRect(0, 0, 150, 100);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const jpeg = pushFrameHeaderPastMiB(Buffer.from(drawn, 'base64'));
+  const isPhoto = (url: URL) => /^\/photos\/[^/]+$/.test(url.pathname);
+  await page.route(isPhoto, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg })
+      : route.fallback(),
+  );
+  await registerInApp(page, uniqueEmail());
+  const position = await buyFreePhoto(page);
+
+  const cell = await byTestId(page, `cell-photo-${position}`).evaluate((node) => {
+    const canvas = node as HTMLCanvasElement;
+    const box = canvas.getBoundingClientRect();
+    return {
+      band: canvas.parentElement?.style.aspectRatio,
+      maxWidth: canvas.style.maxWidth,
+      ratio: box.width / box.height,
+    };
+  });
+  assert.equal(cell.band, '300 / 200');
+  assert.equal(cell.maxWidth, '300px');
+  assert.ok(Math.abs(cell.ratio - 1.5) < 0.02, `the cell's photo is 3:2, not ${cell.ratio}`);
+  await shot('cell of a far frame header');
+
+  await byTestId(page, `fullscreen-button-${position}`).click();
+  const viewerPhoto = byTestId(page, 'viewer-photo');
+  await waitUntil('the viewer shows the photo', async () => {
+    return (await byTestId(page, 'viewer-progress').count()) === 0 && imageLoaded(viewerPhoto);
+  });
+  const box = await viewerPhoto.boundingBox();
+  assert.ok(box !== null && box.width <= 300 && Math.abs(box.width / box.height - 1.5) < 0.02);
+  await shot('viewer of a far frame header');
+  await page.unroute(isPhoto);
+});

@@ -1,11 +1,18 @@
 import { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 export interface CellImageProps {
   uri: string;
-  /** The photo's own pixel size: it is never drawn larger. */
-  width: number;
-  height: number;
+  /** The photo's own pixel size: it is never drawn larger. Absent, the decoder tells it. */
+  width?: number;
+  height?: number;
+  /** Given the decoder's size of a photo drawn without one, which stays unseen until then. */
+  onSize?(size: { width: number; height: number }): void;
   label: string;
   testID: string;
 }
@@ -15,9 +22,14 @@ export interface CellImageProps {
  * address is a new image to Fresco, which clears the view and fades the photo in; so the old
  * photo stays drawn beneath the new one until the new one has loaded, and nothing fades.
  */
-export function CellImage({ uri, width, height, label, testID }: CellImageProps) {
+export function CellImage({ uri, width, height, onSize, label, testID }: CellImageProps) {
   const [drawn, setDrawn] = useState(uri);
-  const loaded = () => setDrawn(uri);
+  const failed = () => setDrawn(uri);
+  const loaded = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    setDrawn(uri);
+    // In the same handler: the old photo goes as the new one shows, in one drawing.
+    if (width === undefined) onSize?.(event.nativeEvent.source);
+  };
   return (
     <>
       {drawn !== uri && (
@@ -40,8 +52,14 @@ export function CellImage({ uri, width, height, label, testID }: CellImageProps)
         resizeMethod="resize"
         fadeDuration={0}
         onLoad={loaded}
-        onError={loaded}
-        style={[styles.photo, { maxWidth: width, maxHeight: height }]}
+        onError={failed}
+        style={[
+          styles.photo,
+          width === undefined ? styles.unsized : { maxWidth: width, maxHeight: height },
+        ]}
+        // Unseen, it is no photo to a screen reader either.
+        importantForAccessibility={width === undefined ? 'no-hide-descendants' : undefined}
+        accessibilityElementsHidden={width === undefined}
         accessibilityLabel={label}
         testID={testID}
       />
@@ -51,4 +69,5 @@ export function CellImage({ uri, width, height, label, testID }: CellImageProps)
 
 const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
+  unsized: { opacity: 0 },
 });

@@ -9,12 +9,14 @@ import { heldBlob } from './image_source.web';
  * An <img> per photo left Blink an image resource for every photo scrolled past, which its
  * garbage collector then spent 150–300 ms on every few seconds of scrolling; the bitmap goes with
  * its cell. Like Android's, the pixels held are the cell's, not the photo's. `data-shown` names
- * the address drawn.
+ * the address drawn. A photo without a size is first decoded whole, only to learn its size; the
+ * canvas keeps what it drew until then.
  */
-export function CellImage({ uri, width, height, label, testID }: CellImageProps) {
+export function CellImage({ uri, width, height, onSize, label, testID }: CellImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   // The cells' size follows the window's width: drawn anew at the new size.
   const { width: windowWidth } = useWindowDimensions();
+  const unsized = width === undefined;
   useEffect(() => {
     const element = canvas.current;
     return () => element?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
@@ -27,9 +29,19 @@ export function CellImage({ uri, width, height, label, testID }: CellImageProps)
     const resizeWidth = Math.max(1, Math.round(element.clientWidth * devicePixelRatio));
     const resizeHeight = Math.max(1, Math.round(element.clientHeight * devicePixelRatio));
     let unmounted = false;
-    createImageBitmap(blob, { resizeWidth, resizeHeight, resizeQuality: 'high' }).then(
+    const decoded = unsized
+      ? createImageBitmap(blob)
+      : createImageBitmap(blob, { resizeWidth, resizeHeight, resizeQuality: 'high' });
+    decoded.then(
       (bitmap) => {
-        if (unmounted) return bitmap.close();
+        if (unmounted || unsized) {
+          // Read before closing, which makes the size zero. Drawn once the size comes back, at
+          // the cell's size like any other photo.
+          const size = { width: bitmap.width, height: bitmap.height };
+          bitmap.close();
+          if (!unmounted) onSize?.(size);
+          return;
+        }
         element.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
         element.dataset.shown = uri;
       },
@@ -40,12 +52,13 @@ export function CellImage({ uri, width, height, label, testID }: CellImageProps)
     return () => {
       unmounted = true;
     };
-  }, [uri, windowWidth]);
+  }, [uri, windowWidth, unsized, onSize]);
   return (
     <canvas
       ref={canvas}
       role="img"
       aria-label={label}
+      aria-hidden={unsized || undefined}
       data-testid={testID}
       style={{
         width: '100%',

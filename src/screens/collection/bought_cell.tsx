@@ -9,7 +9,8 @@ import { useCellLook, type CellSize } from './cell_look';
 import { cellImageProps, type BoughtCellProps } from './cell_part_props';
 import { cellKey } from './cell_photos';
 import { sameCellProps } from './same_cell_props';
-import type { ShownPhoto } from './shown_photo';
+import type { ImageSize } from './image_size';
+import { bandSize, type ShownPhoto } from './shown_photo';
 import { useCellPhoto } from './use_cell_photo';
 
 /**
@@ -17,8 +18,13 @@ import { useCellPhoto } from './use_cell_photo';
  * are the state's, so scrolling a cell in or out asks for nothing.
  */
 export const BoughtCell = memo(function BoughtCell({ photos, ...cell }: BoughtCellProps) {
-  const photo = useCellPhoto(photos, cellKey(cell.item, cell.position));
-  return <BoughtCellView photo={photo} {...cell} />;
+  const key = cellKey(cell.item, cell.position);
+  const photo = useCellPhoto(photos, key);
+  const onSize =
+    photo && photo.width === undefined
+      ? (size: ImageSize) => photos.sized(key, photo, size)
+      : undefined;
+  return <BoughtCellView photo={photo} onSize={onSize} {...cell} />;
 }, sameCellProps);
 
 interface ViewProps {
@@ -26,22 +32,31 @@ interface ViewProps {
   position: number;
   size: CellSize;
   photo: ShownPhoto | undefined;
+  onSize: ((size: ImageSize) => void) | undefined;
   onOpenViewer(item: ImageListItem): void;
 }
 
-const BoughtCellView = memo(function BoughtCellView({ photo, size, ...actions }: ViewProps) {
+const BoughtCellView = memo(function BoughtCellView({
+  photo,
+  onSize,
+  size,
+  ...actions
+}: ViewProps) {
   const { position } = actions;
   const look = useCellLook();
   // A band as wide as the cell at the photo's aspect ratio. A smaller photo keeps its size.
-  const tall = photo !== undefined && photo.height > photo.width;
+  const band = photo && bandSize(photo);
+  const tall = band !== undefined && band.height > band.width;
   return (
     <View
       style={[tall ? look.tallBoughtCell : look.boughtCell, size]}
       testID={`bought-cell-${position}`}
     >
       {photo && (
-        <View style={[styles.band, { aspectRatio: photo.width / photo.height }]}>
-          <CellImage {...cellImageProps(photo, position)} />
+        <View
+          style={band ? [styles.band, { aspectRatio: band.width / band.height }] : styles.unsized}
+        >
+          <CellImage {...cellImageProps(photo, position)} onSize={onSize} />
         </View>
       )}
       <CellActions {...actions} />
@@ -51,4 +66,6 @@ const BoughtCellView = memo(function BoughtCellView({ photo, size, ...actions }:
 
 const styles = StyleSheet.create({
   band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  // Unseen until the decoder tells the size, but laid out: Android loads no image of size zero.
+  unsized: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });

@@ -6,16 +6,24 @@ import { CellActions } from './cell_actions';
 import { cellImageProps, type BoughtCellProps } from './cell_part_props';
 import { cellKey } from './cell_photos';
 import { useDomCellLook } from './dom_cell_look';
+import type { ImageSize } from './image_size';
 import { sameCellProps } from './same_cell_props';
+import { bandSize } from './shown_photo';
 import { useCellPhoto } from './use_cell_photo';
 
 /** The web grid's bought cell, as plain elements; the photo is the one the state holds. */
 export const BoughtCell = memo(function BoughtCell({ photos, size, ...actions }: BoughtCellProps) {
   const { item, position } = actions;
-  const photo = useCellPhoto(photos, cellKey(item, position));
+  const key = cellKey(item, position);
+  const photo = useCellPhoto(photos, key);
   const look = useDomCellLook();
   // A band as wide as the cell at the photo's aspect ratio. A smaller photo keeps its size.
-  const tall = photo !== undefined && photo.height > photo.width;
+  const band = photo && bandSize(photo);
+  const tall = band !== undefined && band.height > band.width;
+  const onSize =
+    photo && photo.width === undefined
+      ? (size: ImageSize) => photos.sized(key, photo, size)
+      : undefined;
   return (
     <div
       className={tall ? look.tall : look.bought}
@@ -23,11 +31,17 @@ export const BoughtCell = memo(function BoughtCell({ photos, size, ...actions }:
       data-testid={`bought-cell-${position}`}
     >
       {photo && (
-        <div className={look.band} style={{ aspectRatio: `${photo.width} / ${photo.height}` }}>
-          <CellImage {...cellImageProps(photo, position)} />
+        // Without a size yet the canvas takes the cell, unseen, until the decoder tells it.
+        <div
+          className={look.band}
+          style={band ? { aspectRatio: `${band.width} / ${band.height}` } : unsized}
+        >
+          <CellImage {...cellImageProps(photo, position)} onSize={onSize} />
         </div>
       )}
       <CellActions {...actions} />
     </div>
   );
 }, sameCellProps);
+
+const unsized = { position: 'absolute', inset: 0 } as const;

@@ -2,7 +2,8 @@ import { imageTask } from '../../platform/image_source';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellPlace, type PhotoQueuePlace } from '../../services/photo_queue_place';
 import type { FetchedPhoto, PhotoAnswer } from '../../services/photos_service';
-import { shownPhoto, type ShownPhoto } from './shown_photo';
+import type { ImageSize } from './image_size';
+import { shownPhoto, sizedPhoto, type ShownPhoto } from './shown_photo';
 
 /** `heldTag`: the tag of the photo the cell holds, if it holds one that came with a tag. */
 export type LoadCellPhoto = (
@@ -64,6 +65,15 @@ export class CellPhotos {
   readonly showing = (key: string, inView: boolean): void => {
     const entry = this.entries.get(key);
     if (entry !== undefined) entry.place.lane = inView ? 'onScreen' : 'offScreen';
+  };
+
+  /** The decoder's size for a photo whose header gave none, if the cell still holds it. */
+  readonly sized = (key: string, photo: ShownPhoto, size: ImageSize): void => {
+    const entry = this.entries.get(key);
+    const sized = entry?.photo === photo ? sizedPhoto(photo, size) : undefined;
+    if (entry === undefined || sized === undefined) return;
+    entry.photo = sized;
+    entry.listeners.forEach((listener) => listener());
   };
 
   /** Releases every photo; answers still under way find no entry and are dropped. */

@@ -3,8 +3,10 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { ActivityIndicator, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadedSize } from '../../platform/loaded_size';
 import { ModalLayer } from '../../platform/modal_layer';
 import type { ImageListItem } from '../../responses/image_list_response';
+import { sizeOf } from './shown_photo';
 import { useShownPhoto } from './use_shown_photo';
 
 interface Props {
@@ -26,7 +28,8 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
   const insets = useSafeAreaInsets();
   // Not useAnimatedValue: react-native-web does not export it, and the viewer would crash there.
   const [opacity] = useState(() => new Animated.Value(0));
-  const { photo, show } = useShownPhoto();
+  const { photo, show, sized } = useShownPhoto();
+  const size = photo && sizeOf(photo);
   const requested = useRef(false);
 
   useEffect(() => {
@@ -59,20 +62,27 @@ export function PhotoViewer({ item, open, loadPhoto, onClose, onHidden }: Props)
         ]}
       >
         <View style={styles.photoArea}>
-          {photo ? (
+          {photo && (
             <Image
               source={{ uri: photo.uri }}
               resizeMode="contain"
               // Android fades a new image in over 300 ms by default; the viewer's own fade is enough.
               fadeDuration={0}
-              // Its own size at most: scaled down to fit, never enlarged.
-              style={[styles.photo, { width: photo.width, height: photo.height }]}
+              // Its own size at most: scaled down to fit, never enlarged. Without a size from its
+              // header it is laid out unseen until the decoder tells it, the progress still shown.
+              style={[styles.photo, size ?? styles.unsized]}
+              onLoad={
+                size
+                  ? undefined
+                  : (event) => void loadedSize(event, photo.uri).then((got) => sized(photo, got))
+              }
+              accessibilityElementsHidden={!size}
+              importantForAccessibility={size ? undefined : 'no-hide-descendants'}
               accessibilityLabel="Foto"
               testID="viewer-photo"
             />
-          ) : (
-            <ActivityIndicator color="white" testID="viewer-progress" />
           )}
+          {!size && <ActivityIndicator color="white" testID="viewer-progress" />}
         </View>
         <BackStrip onPress={onClose} />
       </Animated.View>
@@ -125,6 +135,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   photoArea: { flex: 16, alignItems: 'center', justifyContent: 'center' },
   photo: { maxWidth: '100%', maxHeight: '100%' },
+  unsized: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0 },
   strip: { flex: 1 },
   back: { flex: 1, margin: STRIP_MARGIN, borderRadius: 20 },
   backPress: { flex: 1, borderRadius: 20, justifyContent: 'center' },

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMounted } from '../../use_mounted';
-import { shownPhoto, type ShownPhoto } from './shown_photo';
+import type { ImageSize } from './image_size';
+import { shownPhoto, sizedPhoto, type ShownPhoto } from './shown_photo';
 
 /**
  * The photo the viewer shows. `show` replaces it with new bytes (absent bytes remove it) and
- * releases the one before; closing releases the last. Answers that arrive after that are dropped.
+ * releases the one before; `sized` gives a photo the decoder's size where its header gave none;
+ * closing releases the last. Answers that arrive after that are dropped.
  */
 export function useShownPhoto() {
   const [photo, setPhoto] = useState<ShownPhoto | undefined>(undefined);
@@ -31,5 +33,13 @@ export function useShownPhoto() {
     [isMounted],
   );
 
-  return { photo, show };
+  // The decoder's size, for a photo whose header gave none; the same image, so nothing is freed.
+  const sized = useCallback((shown: ShownPhoto, size: ImageSize) => {
+    const next = held.current === shown ? sizedPhoto(shown, size) : undefined;
+    if (next === undefined) return;
+    held.current = next;
+    setPhoto(next);
+  }, []);
+
+  return { photo, show, sized };
 }

@@ -1,7 +1,7 @@
 import type { ImageListItem } from '../../../responses/image_list_response';
 import type { PhotoAnswer } from '../../../services/photos_service';
 import { CellPhotos } from '../cell_photos';
-import { item, pngBytes } from './fakes';
+import { farJpegBytes, item, pngBytes } from './fakes';
 
 // Every image held and whether it was let go, in place of the platform's files or blob URLs.
 const held: { uri: string; released: boolean }[] = [];
@@ -123,4 +123,45 @@ test('a cell that holds a tagged photo asks whether it changed; unchanged keeps 
   await answerAll(undefined);
   photos.draw([a]);
   expect(waiting.map((request) => request.heldTag)).toEqual([undefined]);
+});
+
+test('a photo whose header gives no size is held without one until its decoder tells it', async () => {
+  const { photos, answerAll } = holder();
+  const seen = jest.fn();
+  const key = '0:a:true';
+  photos.draw([a]);
+  photos.subscribe(key, seen);
+  await answerAll(pngBytes(3, 2));
+  const png = photos.photoOf(key)!;
+  photos.draw([a]);
+  await answerAll(farJpegBytes(300, 200));
+  const far = photos.photoOf(key)!;
+  // The cell keeps the band of the photo it replaces, whose pixels it still draws.
+  expect([far.width, far.replacedSize]).toEqual([undefined, { width: 3, height: 2 }]);
+  expect(held.map((image) => image.released)).toEqual([true, false]);
+
+  // A size for a photo no longer held, or a zero one, is no size.
+  photos.sized(key, png, { width: 9, height: 9 });
+  photos.sized(key, far, { width: 0, height: 200 });
+  expect([photos.photoOf(key), seen.mock.calls.length]).toEqual([far, 2]);
+
+  photos.sized(key, far, { width: 300, height: 200 });
+  const sized = photos.photoOf(key)!;
+  expect(sized).toMatchObject({ uri: far.uri, width: 300, height: 200, replacedSize: undefined });
+  expect([held.length, held[1].released, seen.mock.calls.length]).toEqual([2, false, 3]);
+  // Once known, it stays.
+  photos.sized(key, sized, { width: 1, height: 1 });
+  expect(photos.photoOf(key)).toBe(sized);
+
+  // A new one after a failed request replaces no pixels; bytes of no known type still show none.
+  photos.draw([a]);
+  await answerAll(undefined);
+  photos.draw([a]);
+  await answerAll(farJpegBytes(300, 200));
+  const fresh = photos.photoOf(key)!;
+  expect([fresh.width, fresh.replacedSize]).toEqual([undefined, undefined]);
+  photos.draw([a]);
+  await answerAll(new Uint8Array([0xff, 0xd9, 0xff]));
+  expect(photos.photoOf(key)).toBeUndefined();
+  expect(held.every((image) => image.released)).toBe(true);
 });

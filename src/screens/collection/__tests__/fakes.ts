@@ -101,6 +101,20 @@ export function pngBytes(width: number, height: number): Uint8Array {
   return bytes;
 }
 
+/**
+ * A JPEG of this size whose frame header lies past the first MiB, after 17 APP15 segments of
+ * the largest length: its size is left to the decoder.
+ */
+export function farJpegBytes(width: number, height: number): Uint8Array {
+  const segment = 2 + 0xffff;
+  const bytes = new Uint8Array(2 + 17 * segment + 19);
+  bytes.set([0xff, 0xd8]);
+  for (let i = 0; i < 17; i++) bytes.set([0xff, 0xef, 0xff, 0xff], 2 + i * segment);
+  const frame = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3];
+  bytes.set(frame, 2 + 17 * segment);
+  return bytes;
+}
+
 /** Runs the fades and slides, which the tests keep on jest's fake clock. */
 export async function passTime(ms: number): Promise<void> {
   await act(async () => {

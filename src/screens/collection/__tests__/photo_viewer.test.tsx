@@ -3,7 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test_utils';
 import { CollectionScreen } from '../collection_screen';
-import { fakeAppState, fakeServices, item, passTime, photoList, pngBytes } from './fakes';
+import {
+  fakeAppState,
+  fakeServices,
+  farJpegBytes,
+  item,
+  passTime,
+  photoList,
+  pngBytes,
+} from './fakes';
 import { recordNativeTimings } from './native_animations';
 
 jest.useFakeTimers();
@@ -75,4 +83,26 @@ test('the back action closes it; a redraw beneath starts no new viewer request',
   await fireEvent(screen.getByTestId('photo-viewer'), 'requestClose');
   await passTime(450);
   expect(screen.queryByTestId('photo-viewer')).toBeNull();
+});
+
+test('a photo whose header gives no size shows progress until its decoder tells the size', async () => {
+  const { services } = await openViewer();
+  await services.get.answer(farJpegBytes(300, 200));
+  expect(screen.getByTestId('viewer-progress')).toBeTruthy();
+  // Laid out unseen, so that it loads, and no photo to a screen reader yet.
+  expect(screen.queryByTestId('viewer-photo')).toBeNull();
+  const photo = screen.getByTestId('viewer-photo', { includeHiddenElements: true });
+  expect(StyleSheet.flatten(photo.props.style).opacity).toBe(0);
+
+  const source = { uri: photo.props.source.uri, width: 300, height: 200 };
+  await fireEvent(photo, 'load', { nativeEvent: { source } });
+  expect(screen.queryByTestId('viewer-progress')).toBeNull();
+  const shown = screen.getByTestId('viewer-photo');
+  expect(shown.props.source.uri).toBe(source.uri);
+  expect(StyleSheet.flatten(shown.props.style)).toEqual({
+    width: 300,
+    height: 200,
+    maxWidth: '100%',
+    maxHeight: '100%',
+  });
 });
