@@ -9,9 +9,10 @@ export type Running = { child: ChildProcess; origin: string };
 
 const root = path.resolve(__dirname, '..');
 
-export function start(script: string, env: Record<string, string>): Promise<Running> {
+/** Starts the script from the sources under `cwd`: the bench's own, or another checkout's. */
+export function start(script: string, env: Record<string, string>, cwd = root): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: root,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
