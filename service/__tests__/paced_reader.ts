@@ -20,7 +20,8 @@ export type Reading = {
 
 export type Pace = { bytes: number; everyMs: number };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unref'd: a pause still running when the service cuts the answer keeps nothing alive.
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 /** Takes up to `wanted` bytes, as they come; yields what it took, or undefined once closed. */
 async function take(socket: tls.TLSSocket, wanted: number): Promise<Buffer | undefined> {

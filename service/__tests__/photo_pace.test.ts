@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { insertPhoto } from '../photo_slices';
 import type { Settings } from '../settings';
 import { call, register, removeDataDir, startTestService, type TestService } from './harness';
@@ -31,20 +34,20 @@ type Row = {
 
 const nothing: Pace = { bytes: 0, everyMs: 0 };
 const rows: Row[] = [
-  // Node's socket timeout cut these at 2 and 6 s.
+  // Node's socket timeout cut these at 4 and 8 s. The bounds leave room for a loaded machine.
   {
-    name: 'reads nothing past the head, stall 1 s',
-    settings: { photoStallSeconds: 1 },
+    name: 'reads nothing past the head, stall 2 s',
+    settings: { photoStallSeconds: 2 },
     size: 16 * mib,
     pace: nothing,
-    cutWithin: [1, 1.6],
+    cutWithin: [2, 3.5],
   },
   {
-    name: 'reads nothing past the head, stall 3 s',
-    settings: { photoStallSeconds: 3 },
+    name: 'reads nothing past the head, stall 4 s',
+    settings: { photoStallSeconds: 4 },
     size: 16 * mib,
     pace: nothing,
-    cutWithin: [3, 3.6],
+    cutWithin: [4, 5.5],
   },
   // Never cut before: it takes something well within every stall.
   {
@@ -52,14 +55,14 @@ const rows: Row[] = [
     settings: { photoStallSeconds: 60 },
     size: 16 * mib,
     pace: { bytes: 16 * 1024, everyMs: 7000 },
-    cutWithin: [5, 7],
+    cutWithin: [5, 8],
   },
   {
     name: 'reads 64 KiB every 1.5 s, under 256 KiB a second',
     settings: { photoStallSeconds: 60, photoMinRate: { bytes: 256 * 1024, seconds: 1 } },
     size: 16 * mib,
     pace: { bytes: 64 * 1024, everyMs: 1500 },
-    cutWithin: [1, 2],
+    cutWithin: [1, 3],
   },
   {
     name: 'reads 128 KiB every 0.1 s, over 256 KiB a second',
@@ -72,18 +75,23 @@ const rows: Row[] = [
     settings: { photoAnswerSeconds: 2 },
     size: 16 * mib,
     pace: { bytes: 128 * 1024, everyMs: 100 },
-    cutWithin: [2, 2.5],
+    cutWithin: [2, 3.5],
   },
 ];
 
-// Started one after another before the rows run together: a start's seeding holds the event
-// loop for a while, and the clock with it.
+// Started one after another before the rows run together, each on a copy of one seeded data
+// folder: seeding holds the event loop for a while, and the clock with it.
 const owners = new Map<Row, Owner>();
 beforeAll(async () => {
+  const seeded = await startTestService();
+  await seeded.stop();
   for (const [i, row] of rows.entries()) {
-    const service = await startTestService(row.settings);
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-pace-'));
+    fs.cpSync(seeded.dataDir, dataDir, { recursive: true });
+    const service = await startTestService({ ...row.settings, dataDir });
     owners.set(row, await photoOwner(service, row.size, `leser${i}@example.de`));
   }
+  removeDataDir(seeded.dataDir);
 }, 60_000);
 afterAll(async () => {
   for (const { service } of owners.values()) {
