@@ -47,49 +47,25 @@ test('a free place goes to the account that streams the fewest, in turn among eq
   for (const turn of [...a, ...b, ...c]) turn.end();
 });
 
+// Waiting answers per account as "account×count", the newcomer's account, and who gets the 429.
 test.each([
   // One account holds every waiting place: a newcomer of another takes its newest one.
-  { waiting: [[1, 4]], newcomer: 2, refused: ['429 u1-4'] },
+  { waiting: '1×4', newcomer: 2, refused: '429 u1-4' },
   // Many accounts: the one with the most gives up its newest place.
-  {
-    waiting: [
-      [1, 1],
-      [2, 2],
-      [3, 1],
-    ],
-    newcomer: 4,
-    refused: ['429 u2-2'],
-  },
+  { waiting: '1×1 2×2 3×1', newcomer: 4, refused: '429 u2-2' },
   // A newcomer whose account holds as many as the most is refused itself.
-  {
-    waiting: [
-      [1, 2],
-      [2, 2],
-    ],
-    newcomer: 2,
-    refused: ['newcomer'],
-  },
+  { waiting: '1×2 2×2', newcomer: 2, refused: 'newcomer' },
   // Among accounts that hold as many, the newest waiting answer goes.
-  {
-    waiting: [
-      [1, 1],
-      [2, 1],
-      [3, 1],
-      [4, 1],
-    ],
-    newcomer: 5,
-    refused: ['429 u4-1'],
-  },
+  { waiting: '1×1 2×1 3×1 4×1', newcomer: 5, refused: '429 u4-1' },
 ])('with the waiting places full ($waiting), a newcomer of $newcomer: $refused', (row) => {
   const { log, admit } = slotsFor(1, 12, 4);
   admit(9, 'streaming');
-  for (const [user, count] of row.waiting) {
+  for (const [user, count] of row.waiting.split(' ').map((w) => w.split('×').map(Number))) {
     for (let i = 1; i <= count; i++) admit(user, `u${user}-${i}`);
   }
   const newcomer = admit(row.newcomer, 'newcomer');
-  expect(newcomer === undefined ? ['newcomer'] : log.filter((e) => e.startsWith('429'))).toEqual(
-    row.refused,
-  );
+  const refused = log.filter((entry) => entry.startsWith('429'));
+  expect(newcomer === undefined ? [...refused, 'newcomer'] : refused).toEqual([row.refused]);
 });
 
 test('a parked answer gives its place to a waiting one, and asks for one again in turn', () => {
