@@ -7,6 +7,7 @@ import { Agent, request } from 'undici';
 import { HashPool } from '../service/hash_pool';
 import { Passwords } from '../service/passwords';
 import { measureAbuse, reportAbuse } from './service_abuse';
+import { measureServiceAttacks, reportAttacks } from './service_attacks';
 import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
 import { start, stop, watchMemory, type Running } from './service_process';
 
@@ -162,6 +163,8 @@ async function main() {
     );
     const abuse = await measureAbuse(env, { email, password });
     reportAbuse(abuse);
+    const attacks = await measureServiceAttacks(env);
+    reportAttacks(attacks);
     fs.mkdirSync(path.join(root, 'bench', 'results'), { recursive: true });
     fs.writeFileSync(
       path.join(root, 'bench', 'results', 'service.json'),
@@ -175,6 +178,7 @@ async function main() {
           servicePeakRss: serviceResult.peakRss,
           memoryPeakRss: memoryResult.peakRss,
           abuse,
+          attacks,
         },
         null,
         2,

@@ -54,7 +54,7 @@ export const parallelPhotos = 1000;
 // The grain photo, over 1 MB, at this place of the collection; it costs 2 tokens.
 const largePhoto = 5;
 
-type Owner = { cookie: string; uuid: string };
+export type Owner = { cookie: string; uuid: string };
 
 async function send(
   origin: string,
@@ -101,16 +101,22 @@ async function owner(origin: string, dispatcher: Agent, email: string): Promise<
   return { cookie, uuid };
 }
 
-export async function preparePhotoOwners(origin: string, ca: Buffer): Promise<Owner[]> {
-  const dispatcher = new Agent({ connect: { ca } });
+/** Owners of the large photo, registered ten at a time, each ten from `from(batch)` if given. */
+export async function preparePhotoOwners(
+  origin: string,
+  ca: Buffer,
+  count = photoAccounts,
+  from?: (batch: number) => string,
+): Promise<Owner[]> {
   const owners: Owner[] = [];
-  for (let i = 0; i < photoAccounts; i += 10) {
-    const batch = Array.from({ length: 10 }, (_, j) =>
+  for (let i = 0; i < count; i += 10) {
+    const dispatcher = new Agent({ connect: { ca, localAddress: from?.(i / 10) } });
+    const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) =>
       owner(origin, dispatcher, `foto${i + j}@example.de`),
     );
     owners.push(...(await Promise.all(batch)));
+    await dispatcher.close();
   }
-  await dispatcher.close();
   return owners;
 }
 

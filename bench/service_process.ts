@@ -9,10 +9,17 @@ export type Running = { child: ChildProcess; origin: string };
 
 const root = path.resolve(__dirname, '..');
 
-// BENCH_SERVICE_ROOT runs the service of another checkout, e.g. an older commit to compare with.
-export function start(script: string, env: Record<string, string>): Promise<Running> {
+/**
+ * Starts the script from the sources under `cwd`: the bench's own, or another checkout's;
+ * BENCH_SERVICE_ROOT runs every service of the bench from another checkout, e.g. an older commit.
+ */
+export function start(
+  script: string,
+  env: Record<string, string>,
+  cwd = process.env.BENCH_SERVICE_ROOT ?? root,
+): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: process.env.BENCH_SERVICE_ROOT ?? root,
+    cwd,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

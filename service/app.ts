@@ -70,7 +70,14 @@ async function routeDeps(app: FastifyInstance, db: Db, settings: Settings): Prom
     passwords,
     logins: new LoginCheck(accounts, passwords, throttling),
     throttling,
-    photoLimits: { streams: settings.photoStreams, stallSeconds: settings.photoStallSeconds },
+    photoLimits: {
+      streams: settings.photoStreams,
+      pace: {
+        stallSeconds: settings.photoStallSeconds,
+        minRate: settings.photoMinRate,
+        answerSeconds: settings.photoAnswerSeconds,
+      },
+    },
   };
 }
 

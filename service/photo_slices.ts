@@ -55,6 +55,9 @@ export function slicePhotos(db: Db) {
 
 type SliceQuery = { get(photoId: number, seq: number): unknown };
 
+/** Asked before each slice is read; `go` runs when the answer may send it. */
+export type SliceGate = { ask(go: () => void): void };
+
 /**
  * One photo's slices in order, read when the connection asks for more, one slice a turn of the
  * event loop: a connection that takes bytes at once would otherwise get the whole photo in one
@@ -66,21 +69,31 @@ class PhotoStream extends Readable {
   constructor(
     private readonly slice: SliceQuery,
     private readonly photoId: number,
+    private readonly gate: SliceGate | undefined,
   ) {
     super({ highWaterMark: sliceBytes });
   }
 
   override _read() {
-    setImmediate(() => {
-      if (this.destroyed) return;
-      try {
-        const bytes = this.slice.get(this.photoId, this.seq++) as Buffer | undefined;
-        this.push(bytes ?? null);
-      } catch (error) {
-        // The database closed under the answer, as the service stops: the answer is cut.
-        this.destroy(error as Error);
-      }
-    });
+    const go = () => setImmediate(() => this.readSlice());
+    if (this.gate) this.gate.ask(go);
+    else go();
+  }
+
+  private readSlice() {
+    if (this.destroyed) return;
+    try {
+      const bytes = this.slice.get(this.photoId, this.seq++) as Buffer | undefined;
+      if (!bytes) return void this.push(null);
+      // In halves: the socket then takes 16 KiB at a time, and the clock that counts what it has
+      // taken sees a slow reader's progress in steps no larger than that.
+      const half = sliceBytes / 2;
+      this.push(bytes.subarray(0, half));
+      if (bytes.length > half) this.push(bytes.subarray(half));
+    } catch (error) {
+      // The database closed under the answer, as the service stops: the answer is cut.
+      this.destroy(error as Error);
+    }
   }
 }
 
@@ -93,7 +106,7 @@ export class PhotoReader {
       .pluck();
   }
 
-  stream(photoId: number): Readable {
-    return new PhotoStream(this.slice, photoId);
+  stream(photoId: number, gate?: SliceGate): Readable {
+    return new PhotoStream(this.slice, photoId, gate);
   }
 }

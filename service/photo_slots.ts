@@ -1,22 +1,24 @@
-// Photo answers in flight. Each one holds its connection's buffers while it streams, so one account
-// with many connections could hold many; the app itself opens at most 6 at once. Across all
-// accounts only a few stream at a time and the rest wait their turn in order: every stream sends a
-// slice a turn of the event loop, so the fewer they are, the sooner everyone else's answers come.
+// Photo answers in flight, and the places they stream in. A streaming answer sends a slice a turn
+// of the event loop, so only a few stream at once and the rest wait: the fewer they are, the
+// sooner everyone else's answers come. Places are shared by account rather than by arrival: a free
+// place goes to the account that streams the fewest, in turn among equals, so that the answers of
+// one account, or of many, cannot keep another user's one answer waiting.
+import { PhotoTurn, type Account, type Places, type SessionAnswers } from './photo_turn';
 
 export const photoAnswersPerAccount = 12;
 export const photoStreamsDefault = 16;
-/** Answers that may wait for a stream; beyond them a request is refused like an account's 13th. */
+/** Answers that may wait for a first place; beyond them a request is refused like an account's 13th. */
 export const photoAnswersWaiting = 1000;
 
-type Turn = { start: () => void };
-type SessionAnswers = { userId: number; answers: number };
-
-export class PhotoSlots {
-  private readonly perUser = new Map<number, number>();
+export class PhotoSlots implements Places {
+  private readonly accounts = new Map<number, Account>();
   // Sessions with answers in flight, so that a flood over one session is refused without its lookup.
   private readonly sessions = new Map<string, SessionAnswers>();
-  private readonly waiting = new Set<Turn>();
+  private readonly waitingAccounts = new Set<Account>();
+  private unstarted = 0;
   private streaming = 0;
+  private seq = 0;
+  private filling = false;
 
   constructor(
     readonly streams = photoStreamsDefault,
@@ -26,7 +28,7 @@ export class PhotoSlots {
 
   /** Whether the user's answers are at the limit already, so a new one would be refused. */
   full(userId: number): boolean {
-    return (this.perUser.get(userId) ?? 0) >= this.perAccount;
+    return (this.accounts.get(userId)?.inFlight ?? 0) >= this.perAccount;
   }
 
   /** Whether a request over this session token is refused before the session is even looked up. */
@@ -36,49 +38,135 @@ export class PhotoSlots {
   }
 
   /**
-   * Admits one more answer of the user over the session token: `start` runs now or once a stream
-   * ends. Yields undefined when it is refused, else the `end` that must follow once, when the
-   * answer ends or its connection closes, whether it has started or still waits.
+   * Admits one more answer of the user over the session token: `start` runs now or once it gets a
+   * place, and `refuse` if it loses its waiting place to another account's answer first. Yields
+   * undefined when it is refused at once; else the turn, whose `end` must follow.
    */
-  admit(userId: number, token: string, start: () => void): (() => void) | undefined {
+  admit(
+    userId: number,
+    token: string,
+    start: (turn: PhotoTurn) => void,
+    refuse: () => void,
+  ): PhotoTurn | undefined {
     if (this.full(userId)) return undefined;
-    const streamsFree = this.streaming < this.streams;
-    if (!streamsFree && this.waiting.size >= this.waitingLimit) return undefined;
-    this.perUser.set(userId, (this.perUser.get(userId) ?? 0) + 1);
-    const held = this.sessions.get(token) ?? { userId, answers: 0 };
-    held.answers++;
-    this.sessions.set(token, held);
-    const turn: Turn = { start };
-    let ended = false;
-    if (streamsFree) this.begin(start);
-    else this.waiting.add(turn);
-    return () => {
-      if (ended) return;
-      ended = true;
-      this.release(userId, token);
-      if (!this.waiting.delete(turn)) this.streamEnded();
-    };
-  }
-
-  private begin(start: () => void) {
-    this.streaming++;
-    start();
-  }
-
-  private streamEnded() {
-    this.streaming--;
-    for (const next of this.waiting) {
-      this.waiting.delete(next);
-      this.begin(next.start);
-      return;
+    const account = this.accounts.get(userId) ?? this.newAccount(userId);
+    if (this.streaming >= this.streams && !this.roomToWait(account)) {
+      if (account.inFlight === 0) this.accounts.delete(userId);
+      return undefined;
     }
+    account.inFlight++;
+    const session = this.sessions.get(token) ?? { userId, token, answers: 0 };
+    session.answers++;
+    this.sessions.set(token, session);
+    const turn = new PhotoTurn(account, session, ++this.seq, this, refuse);
+    this.wait(turn, () => {
+      turn.started = true;
+      start(turn);
+    });
+    return turn;
   }
 
-  private release(userId: number, token: string) {
-    const count = (this.perUser.get(userId) ?? 1) - 1;
-    if (count > 0) this.perUser.set(userId, count);
-    else this.perUser.delete(userId);
-    const held = this.sessions.get(token);
-    if (held && --held.answers === 0) this.sessions.delete(token);
+  /** Queues the turn for a place; `go` runs when it has one. */
+  wait(turn: PhotoTurn, go: () => void) {
+    turn.state = 'waiting';
+    turn.next = go;
+    const { account } = turn;
+    account.waiting.push(turn);
+    if (!turn.started) this.countUnstarted(account, 1);
+    this.waitingAccounts.add(account);
+    this.fill();
+  }
+
+  leave(turn: PhotoTurn, to: 'parked' | 'ended') {
+    const { account } = turn;
+    if (turn.state === 'streaming') this.countStreaming(account, -1);
+    else if (turn.state === 'waiting') this.unqueue(turn);
+    turn.state = to;
+    if (to === 'ended') {
+      if (--account.inFlight === 0) this.accounts.delete(account.userId);
+      if (--turn.session.answers === 0) this.sessions.delete(turn.session.token);
+    }
+    this.fill();
+  }
+
+  private countUnstarted(account: Account, by: number) {
+    account.unstarted += by;
+    this.unstarted += by;
+  }
+
+  private countStreaming(account: Account, by: number) {
+    account.streaming += by;
+    this.streaming += by;
+  }
+
+  private newAccount(userId: number): Account {
+    const account = { userId, inFlight: 0, streaming: 0, lastPlace: 0, waiting: [], unstarted: 0 };
+    this.accounts.set(userId, account);
+    return account;
+  }
+
+  /**
+   * Whether a new answer of the account may wait. When the places are all taken, it takes the
+   * newest waiting place of the account that holds the most, if that is more than its own.
+   */
+  private roomToWait(account: Account): boolean {
+    if (this.unstarted < this.waitingLimit) return true;
+    let newest: PhotoTurn | undefined;
+    for (const other of this.waitingAccounts) {
+      const most = newest?.account.unstarted ?? 0;
+      if (other.unstarted < most || other.unstarted === 0) continue;
+      const own = other.waiting.findLast((turn) => !turn.started)!;
+      if (other.unstarted > most || own.seq > newest!.seq) newest = own;
+    }
+    if (!newest || newest.account.unstarted <= account.unstarted) return false;
+    newest.end();
+    newest.refuse();
+    return true;
+  }
+
+  private unqueue(turn: PhotoTurn) {
+    const { account } = turn;
+    account.waiting.splice(account.waiting.indexOf(turn), 1);
+    if (!turn.started) this.countUnstarted(account, -1);
+    if (account.waiting.length === 0) this.waitingAccounts.delete(account);
+  }
+
+  /** The waiting account that streams the fewest; of those, the one served longest ago. */
+  private nextAccount(): Account | undefined {
+    let best: Account | undefined;
+    for (const account of this.waitingAccounts) {
+      if (
+        !best ||
+        account.streaming < best.streaming ||
+        (account.streaming === best.streaming &&
+          (account.lastPlace < best.lastPlace ||
+            (account.lastPlace === best.lastPlace && account.waiting[0].seq < best.waiting[0].seq)))
+      ) {
+        best = account;
+      }
+    }
+    return best;
+  }
+
+  private fill() {
+    // A start may end or park an answer at once; the loop already running hands out that place.
+    if (this.filling) return;
+    this.filling = true;
+    try {
+      while (this.streaming < this.streams) {
+        const account = this.nextAccount();
+        if (!account) break;
+        const turn = account.waiting[0];
+        this.unqueue(turn);
+        turn.state = 'streaming';
+        this.countStreaming(account, 1);
+        account.lastPlace = ++this.seq;
+        const go = turn.next!;
+        turn.next = undefined;
+        go();
+      }
+    } finally {
+      this.filling = false;
+    }
   }
 }

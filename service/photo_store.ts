@@ -1,7 +1,7 @@
 // The collection as one user sees it, and the purchase of a photo.
 import type { Readable } from 'node:stream';
 import type { Db } from './db';
-import { PhotoReader } from './photo_slices';
+import { PhotoReader, type SliceGate } from './photo_slices';
 
 export type PhotoListItem = {
   uuid: string;
@@ -65,8 +65,8 @@ export class PhotoStore {
   }
 
   /** The photo's PNG, read slice by slice as the stream is read. */
-  stream(photoId: number): Readable {
-    return this.reader.stream(photoId);
+  stream(photoId: number, gate?: SliceGate): Readable {
+    return this.reader.stream(photoId, gate);
   }
 
   image(userId: number, uuid: string): ImageLookup {

@@ -1,5 +1,6 @@
 // The dev service's settings, read from the environment with safe defaults.
 import path from 'node:path';
+import { minRateSetting, type MinRate } from './photo_pace';
 import { photoStreamsDefault } from './photo_slots';
 
 export type Settings = {
@@ -22,6 +23,10 @@ export type Settings = {
   photoStreams: number;
   /** A photo answer whose connection takes nothing for this long is cut, giving its stream back. */
   photoStallSeconds: number;
+  /** A photo answer that takes fewer bytes than this over its window is cut. */
+  photoMinRate: MinRate;
+  /** The longest a photo answer may stream; the app gives up on an exchange after 60 s. */
+  photoAnswerSeconds: number;
   /** A key for the checkout form's tokens; when absent one is generated per data folder. */
   csrfKey?: string;
   /** Metro's origin under `npm run dev`: what is not the service's own is fetched from there. */
@@ -98,6 +103,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     ),
     photoStreams: positiveSetting('PHOTO_STREAMS', env.PHOTO_STREAMS, photoStreamsDefault, 10_000),
     photoStallSeconds: positiveSetting('PHOTO_STALL_SECONDS', env.PHOTO_STALL_SECONDS, 15, 3600),
+    photoMinRate: minRateSetting('PHOTO_MIN_RATE', env.PHOTO_MIN_RATE),
+    photoAnswerSeconds: positiveSetting('PHOTO_ANSWER_SECONDS', env.PHOTO_ANSWER_SECONDS, 60, 3600),
     csrfKey: csrfKey || undefined,
     metroUrl: originSetting('METRO_URL', env.METRO_URL),
   };

@@ -70,7 +70,8 @@ test('an account has 12 photo answers in flight at most; the next is refused unt
 });
 
 describe('with one photo stream for the whole service', () => {
-  const small = suiteService({ photoStreams: 1, photoStallSeconds: 1 });
+  // Stalls are cut far later than this block takes: what frees the place here is parking.
+  const small = suiteService({ photoStreams: 1, photoStallSeconds: 60 });
 
   /** A photo of 16 MiB, more than the connection's buffers take while its client reads nothing. */
   async function ownerOfHugePhoto(email: string): Promise<Owner> {
@@ -85,7 +86,7 @@ describe('with one photo stream for the whole service', () => {
     return { cookie, uuid };
   }
 
-  test('answers wait their turn in order, and one whose client stops reading is cut', async () => {
+  test('an answer whose client stops reading gives its place up, and the waiting ones take turns', async () => {
     const holder = await ownerOfHugePhoto('jan@example.de');
     const [first, second] = await Promise.all(
       ['kai@example.de', 'lea@example.de'].map((e) => ownerOfLargePhoto(e, small())),
@@ -93,22 +94,20 @@ describe('with one photo stream for the whole service', () => {
     const dispatcher = new Agent({ connect: { ca: testCa }, connections: null });
     const get = ({ cookie, uuid }: Owner) =>
       request(`${small().origin}/photos/${uuid}`, { dispatcher, headers: { cookie } });
-    // Never read: its connection soon takes no more bytes, and it holds the one stream.
+    // Never read: its connection soon takes no more bytes, and its stream parks.
     const held = await get(holder);
     const order: string[] = [];
     const firstAnswer = get(first).then((a) => (order.push('first'), a));
     const secondAnswer = get(second).then((a) => (order.push('second'), a));
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(order).toEqual([]);
 
-    // After a second without progress the held answer is cut, and the waiting ones stream in turn.
     const whole = drawPhoto(collectionDrawings()[largePosition]);
     const next = await firstAnswer;
     expect([next.statusCode, order]).toEqual([200, ['first']]);
     expect((await readToEnd(next.body)).equals(whole)).toBe(true);
     const last = await secondAnswer;
     expect((await readToEnd(last.body)).equals(whole)).toBe(true);
-    await expect(readToEnd(held.body)).rejects.toThrow();
+    // Read at last, the held answer is whole too: it got a place again as its client took bytes.
+    expect((await readToEnd(held.body)).length).toBe(16 * 2 ** 20);
     await dispatcher.close();
   });
 });

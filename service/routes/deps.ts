@@ -5,6 +5,7 @@ import type { LoginCheck } from '../login_check';
 import type { CheckoutForms } from '../pages/checkout_form';
 import type { FormPosts } from '../pages/form_posts';
 import type { Passwords } from '../passwords';
+import type { PhotoPace } from '../photo_pace';
 import type { PhotoStore } from '../photo_store';
 import type { Sessions } from '../sessions';
 import type { Throttling } from '../throttling';
@@ -18,7 +19,7 @@ export type RouteDeps = {
   passwords: Passwords;
   logins: LoginCheck;
   throttling: Throttling;
-  photoLimits: { streams: number; stallSeconds: number };
+  photoLimits: { streams: number; pace: PhotoPace };
 };
 
 declare module 'fastify' {

@@ -2,6 +2,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answeredUnchanged } from '../photo_etag';
 import { PhotoSlots } from '../photo_slots';
+import type { PhotoTurn } from '../photo_turn';
+import { PhotoWatch } from '../photo_watch';
 import type { PurchaseOutcome } from '../photo_store';
 import { sessionToken } from '../sessions';
 import { sessionGuard, type RouteDeps } from './deps';
@@ -38,7 +40,7 @@ export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
   const { accounts, photos, sessions } = deps;
   const preHandler = sessionGuard(sessions);
   const slots = new PhotoSlots(deps.photoLimits.streams);
-  const stallMs = deps.photoLimits.stallSeconds * 1000;
+  const watch = new PhotoWatch(deps.photoLimits.pace);
 
   app.get('/photos', { preHandler, schema: photoListSchema }, async (request) =>
     photos.photos(request.userId),
@@ -62,20 +64,21 @@ export async function photoRoutes(app: FastifyInstance, deps: RouteDeps) {
       if (lookup.found === 'none') return reply.code(404).send({ error: 'unknown-photo' });
       if (lookup.found === 'locked') return reply.code(403).send({ error: 'not-bought' });
       if (answeredUnchanged(request, reply, lookup.etag)) return reply;
-      const send = () => {
-        // A client that stops reading would hold its stream, and every waiting answer, for good.
-        // Without a listener of its own, the socket's timeout destroys it.
-        reply.raw.setTimeout(stallMs);
+      const send = (turn: PhotoTurn) => {
+        // Our clock counts what the connection takes, cuts it when that is too slow, and gives
+        // the place to another answer while it takes nothing.
+        watch.watch(reply.raw, turn);
         return reply
           .type('image/png')
           .header('cache-control', 'private, no-cache')
           .header('content-length', String(lookup.size))
-          .send(photos.stream(lookup.photoId));
+          .send(photos.stream(lookup.photoId, turn));
       };
-      const end = slots.admit(userId, sessionToken(request.headers.cookie)!, send);
-      if (!end) return tooMany(reply);
+      const token = sessionToken(request.headers.cookie)!;
+      const turn = slots.admit(userId, token, send, () => tooMany(reply));
+      if (!turn) return tooMany(reply);
       // Sent when the answer ends, and also when its connection is cut, streaming or waiting.
-      reply.raw.once('close', end);
+      reply.raw.once('close', turn.end);
       return reply;
     },
   );
