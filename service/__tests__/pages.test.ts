@@ -42,7 +42,7 @@ test.each(['0', '3', '01', '1.0', '-1', '100', 'zehn', ''])(
     const answer = await call(service(), 'GET', `/tokens.html?tokens=${tokens}`);
     expect(answer.status).toBe(400);
     expect(answer.text).toContain('Ungültiges Token-Paket');
-    expect(answer.text).toContain('Wähle eines der Pakete mit 1, 2, 5 oder 10 Tokens:');
+    expect(answer.text).toContain('Wähle eines der Pakete mit 1, 2, 5 oder 10 Token:');
     expect(answer.text).toContain('href="/tokens.html?tokens=10"');
     expect(answer.setCookies).toEqual([]);
   },

@@ -10,9 +10,9 @@ const packageChoice = `${tokenPackages.slice(0, -1).join(', ')} oder ${tokenPack
 export function termsPage(): string {
   return page(
     'Nutzungsbedingungen',
-    `<p>Korvani ist eine Sammlung von Fotos, die du mit Tokens freischaltest. Die Nutzung ist nur
+    `<p>Korvani ist eine Sammlung von Fotos, die du mit Token freischaltest. Die Nutzung ist nur
 volljährigen Personen (ab 18 Jahren) erlaubt.</p>
-<p>Ein gekauftes Foto bleibt in deinem Account freigeschaltet. Tokens werden auf der Kaufseite
+<p>Ein gekauftes Foto bleibt in deinem Account freigeschaltet. Token werden auf der Kaufseite
 gutgeschrieben; sie können nicht zurückgetauscht werden.</p>
 <p>Die Fotos dürfen nur für private Zwecke angesehen und nicht weitergegeben werden.</p>
 <p>Dies ist ein Entwicklungsdienst: Es werden keine echten Zahlungen ausgeführt.</p>`,
@@ -24,10 +24,10 @@ export type FormView = { tokens: number; formToken: string; email?: string; erro
 export function checkoutPage({ tokens, formToken, email, error }: FormView): string {
   const count = tokenCount(tokens);
   return page(
-    'Tokens kaufen',
+    'Token kaufen',
     `<p class="note">Testmodus: Es wird nichts berechnet.</p>
 <p>Paket: <strong>${escapeHtml(count)}</strong>. Melde dich mit deinem Korvani-Account an, um
-die Tokens gutzuschreiben.</p>
+die Token gutzuschreiben.</p>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="/tokens.html">
 <input type="hidden" name="tokens" value="${escapeHtml(String(tokens))}">
@@ -45,7 +45,7 @@ export function invalidPackagePage(): string {
     .join('\n');
   return page(
     'Ungültiges Token-Paket',
-    `<p>Dieses Paket gibt es nicht. Wähle eines der Pakete mit ${packageChoice} Tokens:</p>
+    `<p>Dieses Paket gibt es nicht. Wähle eines der Pakete mit ${packageChoice} Token:</p>
 <ul>
 ${links}
 </ul>`,
@@ -58,14 +58,14 @@ export function formRefusedPage(tokens: number | undefined): string {
   return page(
     'Anfrage abgelehnt',
     `<p>Das Formular ist abgelaufen oder wurde nicht von dieser Seite gesendet. Es wurden keine
-Tokens gutgeschrieben.${again}</p>`,
+Token gutgeschrieben.${again}</p>`,
   );
 }
 
 export function alreadyCreditedPage(): string {
   return page(
     'Bereits gutgeschrieben',
-    '<p>Dieses Formular wurde schon abgeschickt; die Tokens sind bereits gutgeschrieben.</p>',
+    '<p>Dieses Formular wurde schon abgeschickt; die Token sind bereits gutgeschrieben.</p>',
   );
 }
 
@@ -88,6 +88,6 @@ export function notFoundPage(): string {
 export function tooManyAttemptsPage(): string {
   return page(
     'Zu viele Versuche',
-    '<p>Von hier kamen zu viele Anmeldeversuche. Bitte versuche es in einer Minute noch einmal; es wurden keine Tokens gutgeschrieben.</p>',
+    '<p>Von hier kamen zu viele Anmeldeversuche. Bitte versuche es in einer Minute noch einmal; es wurden keine Token gutgeschrieben.</p>',
   );
 }
