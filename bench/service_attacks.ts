@@ -7,10 +7,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Client } from 'undici';
 import type { PhotoUserResult } from './photo_user';
 import { percentile } from './service_load';
-import { preparePhotoOwners, type Owner } from './service_photos';
+import { preparePhotoOwners, warmClient, type Owner } from './service_photos';
 import { readToEnd, start, stop } from './service_process';
 
 export type TrickleHold = { status: number; seconds: number; received: number; cut: boolean };
@@ -105,17 +104,9 @@ function slowReaders(origin: string, caPath: string, attackers: Owner[], trickle
 async function startBurst(origin: string, ca: Buffer, owners: Owner[]) {
   const statuses: Record<string, number> = {};
   const clients = await Promise.all(
-    Array.from({ length: burst.requests }, async (_, i) => {
-      const owner = owners[i % owners.length];
-      const client = new Client(origin, { connect: { ca }, pipelining: 1 });
-      const warm = await client.request({
-        method: 'GET',
-        path: '/users/balance',
-        headers: { cookie: owner.cookie },
-      });
-      await warm.body.dump();
-      return { client, owner };
-    }),
+    Array.from({ length: burst.requests }, (_, i) =>
+      warmClient(origin, ca, owners[i % owners.length]),
+    ),
   );
   let stopped = false;
   const loops = clients.map(async ({ client, owner }) => {

@@ -102,6 +102,18 @@ async function owner(origin: string, dispatcher: Agent, email: string): Promise<
 }
 
 /** Owners of the large photo, registered ten at a time, each ten from `from(batch)` if given. */
+/** A connection of its own for `owner`, opened and warmed by one small request. */
+export async function warmClient(origin: string, ca: Buffer, owner: Owner) {
+  const client = new Client(origin, { connect: { ca }, pipelining: 1 });
+  const warm = await client.request({
+    method: 'GET',
+    path: '/users/balance',
+    headers: { cookie: owner.cookie },
+  });
+  await warm.body.dump();
+  return { client, owner };
+}
+
 export async function preparePhotoOwners(
   origin: string,
   ca: Buffer,
@@ -124,17 +136,9 @@ export async function preparePhotoOwners(
 async function openClients(origin: string, ca: Buffer, owners: Owner[]) {
   const clients: { client: Client; owner: Owner }[] = [];
   for (let i = 0; i < parallelPhotos; i += 100) {
-    const batch = Array.from({ length: 100 }, async (_, j) => {
-      const owner = owners[(i + j) % owners.length];
-      const client = new Client(origin, { connect: { ca }, pipelining: 1 });
-      const warm = await client.request({
-        method: 'GET',
-        path: '/users/balance',
-        headers: { cookie: owner.cookie },
-      });
-      await warm.body.dump();
-      return { client, owner };
-    });
+    const batch = Array.from({ length: 100 }, (_, j) =>
+      warmClient(origin, ca, owners[(i + j) % owners.length]),
+    );
     clients.push(...(await Promise.all(batch)));
   }
   return clients;
