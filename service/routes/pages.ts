@@ -86,8 +86,12 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
   });
 
   // Checkout posts take turns, so that a flood of them answers late rather than filling every turn
-  // of the event loop, and the app's own requests keep theirs.
-  const turns = new Turns(8, 512);
+  // of the event loop, and the app's own requests keep theirs. A flood's clients post again as
+  // soon as they are answered, so the turns also bound the rate (8 per 20 ms): even posts of
+  // e-mails of no account, each answered at once, had the app's logins wait 300–400 ms for
+  // their turn of the event loop. The queue takes a flood's posts rather than refusing them,
+  // since a refused post is simply sent again.
+  const turns = new Turns(8, 1024, 20);
   app.post('/tokens.html', { onRequest }, async (request, reply) => {
     const end = await turns.take();
     if (!end) {
