@@ -22,3 +22,15 @@ test('two turns run at once, two more wait in order, and the next finds the queu
   d!();
   expect(await turns.take()).toBeDefined();
 });
+
+test('a turn ended early holds its place until its minimum has passed', async () => {
+  const turns = new Turns(1, 1, 50);
+  const first = await turns.take();
+  const began = performance.now();
+  const second = turns.take();
+  first!();
+  const end = await second;
+  // Timers may fire a millisecond early.
+  expect(performance.now() - began).toBeGreaterThanOrEqual(48);
+  end!();
+});

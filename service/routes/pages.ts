@@ -79,15 +79,30 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
     );
   };
 
+  // Checkout forms and posts take turns, so that a flood of them answers late rather than filling
+  // every turn of the event loop, and the app's own requests keep theirs. A flood's clients send
+  // again as soon as they are answered, so the turns also bound the rate (8 per 20 ms): even posts
+  // of e-mails of no account, each answered at once, and the forms fetched anew for spent ones,
+  // had the app's logins wait 300–400 ms for their turn of the event loop. The queue takes a
+  // flood's requests rather than refusing them, since a refused one is simply sent again.
+  const turns = new Turns(8, 1024, 20);
+  const busy = (request: FastifyRequest, reply: FastifyReply, tokens: number, email?: string) => {
+    const [status, error] = loginRefusals.busy;
+    return showForm(request, reply.header('retry-after', '1'), { tokens, email, error }, status);
+  };
+
   app.get<{ Querystring: { tokens?: unknown } }>('/tokens.html', async (request, reply) => {
     const tokens = packageOf(request.query.tokens);
     if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
-    return showForm(request, reply, { tokens });
+    const end = await turns.take();
+    if (!end) return busy(request, reply, tokens);
+    try {
+      return showForm(request, reply, { tokens });
+    } finally {
+      end();
+    }
   });
 
-  // Checkout posts take turns, so that a flood of them answers late rather than filling every turn
-  // of the event loop, and the app's own requests keep theirs.
-  const turns = new Turns(8, 512);
   app.post('/tokens.html', { onRequest }, async (request, reply) => {
     const end = await turns.take();
     if (!end) {
@@ -95,9 +110,7 @@ export async function pageRoutes(app: FastifyInstance, deps: RouteDeps) {
       const fields = formFields(request.body);
       const tokens = packageOf(fields?.tokens);
       if (tokens === undefined) return sendPage(reply, 400, texts.invalidPackagePage());
-      const [status, error] = loginRefusals.busy;
-      const view = { tokens, email: fields?.email, error };
-      return showForm(request, reply.header('retry-after', '1'), view, status);
+      return busy(request, reply, tokens, fields?.email);
     }
     try {
       return await checkout(request, reply);
