@@ -101,7 +101,6 @@ async function owner(origin: string, dispatcher: Agent, email: string): Promise<
   return { cookie, uuid };
 }
 
-/** Owners of the large photo, registered ten at a time, each ten from `from(batch)` if given. */
 /** A connection of its own for `owner`, opened and warmed by one small request. */
 export async function warmClient(origin: string, ca: Buffer, owner: Owner) {
   const client = new Client(origin, { connect: { ca }, pipelining: 1 });
@@ -114,6 +113,7 @@ export async function warmClient(origin: string, ca: Buffer, owner: Owner) {
   return { client, owner };
 }
 
+/** Owners of the large photo, registered ten at a time, each ten from `from(batch)` if given. */
 export async function preparePhotoOwners(
   origin: string,
   ca: Buffer,
