@@ -122,7 +122,7 @@ export async function preparePhotoOwners(
 ): Promise<Owner[]> {
   const owners: Owner[] = [];
   for (let i = 0; i < count; i += 10) {
-    const dispatcher = new Agent({ connect: { ca, localAddress: from?.(i / 10) } });
+    const dispatcher = new Agent({ connect: { ca }, localAddress: from?.(i / 10) });
     const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) =>
       owner(origin, dispatcher, `foto${i + j}@example.de`),
     );
