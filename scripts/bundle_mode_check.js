@@ -16,12 +16,13 @@ try {
     {
       cwd: root,
       encoding: 'utf8',
-      // The origin only has to be an https one for app.config.js; it is inlined and unused here.
+      // A release build takes only a usable origin, and a loopback one is; it is inlined and
+      // unused here.
       env: {
         ...process.env,
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SERVICE_BASE_URL:
-          process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'https://service.example',
+          process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'https://127.0.0.1:8443',
       },
     },
   );
