@@ -6,7 +6,7 @@ import { CellImage } from '../../platform/cell_image';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { CellActions } from './cell_actions';
 import { useCellLook, type CellSize } from './cell_look';
-import { cellImageProps, type BoughtCellProps } from './cell_part_props';
+import { cellImageProps, decoderSizeTo, type BoughtCellProps } from './cell_part_props';
 import { cellKey } from './cell_photos';
 import { sameCellProps } from './same_cell_props';
 import type { ImageSize } from './image_size';
@@ -20,10 +20,7 @@ import { useCellPhoto } from './use_cell_photo';
 export const BoughtCell = memo(function BoughtCell({ photos, ...cell }: BoughtCellProps) {
   const key = cellKey(cell.item, cell.position);
   const photo = useCellPhoto(photos, key);
-  const onSize =
-    photo && photo.width === undefined
-      ? (size: ImageSize) => photos.sized(key, photo, size)
-      : undefined;
+  const onSize = decoderSizeTo(photos, key, photo);
   return <BoughtCellView photo={photo} onSize={onSize} {...cell} />;
 }, sameCellProps);
 

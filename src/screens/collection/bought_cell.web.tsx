@@ -3,10 +3,9 @@ import { memo } from 'react';
 import { CellImage } from '../../platform/cell_image';
 
 import { CellActions } from './cell_actions';
-import { cellImageProps, type BoughtCellProps } from './cell_part_props';
+import { cellImageProps, decoderSizeTo, type BoughtCellProps } from './cell_part_props';
 import { cellKey } from './cell_photos';
 import { useDomCellLook } from './dom_cell_look';
-import type { ImageSize } from './image_size';
 import { sameCellProps } from './same_cell_props';
 import { bandSize } from './shown_photo';
 import { useCellPhoto } from './use_cell_photo';
@@ -20,10 +19,7 @@ export const BoughtCell = memo(function BoughtCell({ photos, size, ...actions }:
   // A band as wide as the cell at the photo's aspect ratio. A smaller photo keeps its size.
   const band = photo && bandSize(photo);
   const tall = band !== undefined && band.height > band.width;
-  const onSize =
-    photo && photo.width === undefined
-      ? (size: ImageSize) => photos.sized(key, photo, size)
-      : undefined;
+  const onSize = decoderSizeTo(photos, key, photo);
   return (
     <div
       className={tall ? look.tall : look.bought}

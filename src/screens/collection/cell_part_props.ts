@@ -6,6 +6,7 @@ import type { CellImageProps } from '../../platform/cell_image';
 import type { ImageListItem } from '../../responses/image_list_response';
 import type { CellSize } from './cell_look';
 import type { CellPhotos } from './cell_photos';
+import type { ImageSize } from './image_size';
 import type { ShownPhoto } from './shown_photo';
 import type MaterialIcons from '../../platform/material_icons';
 
@@ -46,4 +47,16 @@ export interface CellIconButtonProps {
 export function cellImageProps(photo: ShownPhoto, position: number): CellImageProps {
   const { uri, width, height } = photo;
   return { uri, width, height, label: `Foto ${position + 1}`, testID: `cell-photo-${position}` };
+}
+
+/**
+ * For a photo whose header gave no size, where the cell's image hands the decoder's size to the
+ * state that holds the photo; undefined for a photo with a size.
+ */
+export function decoderSizeTo(
+  photos: CellPhotos,
+  key: string,
+  photo: ShownPhoto | undefined,
+): ((size: ImageSize) => void) | undefined {
+  return photo && photo.width === undefined ? (size) => photos.sized(key, photo, size) : undefined;
 }
