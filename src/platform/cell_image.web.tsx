@@ -3,6 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import type { CellImageProps } from './cell_image';
 import { heldBlob } from './image_source.web';
+import { useLatest } from './use_latest';
 
 /**
  * A canvas that shows the photo as a bitmap decoded at the size it is drawn, off the main thread.
@@ -17,6 +18,8 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
   // The cells' size follows the window's width: drawn anew at the new size.
   const { width: windowWidth } = useWindowDimensions();
   const unsized = width === undefined;
+  // A cell hands a new callback at each drawing; the photo is decoded once all the same.
+  const sizeTo = useLatest(onSize);
   useEffect(() => {
     const element = canvas.current;
     return () => element?.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
@@ -39,7 +42,7 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
           // the cell's size like any other photo.
           const size = { width: bitmap.width, height: bitmap.height };
           bitmap.close();
-          if (!unmounted) onSize?.(size);
+          if (!unmounted) sizeTo.current?.(size);
           return;
         }
         element.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
@@ -52,7 +55,7 @@ export function CellImage({ uri, width, height, onSize, label, testID }: CellIma
     return () => {
       unmounted = true;
     };
-  }, [uri, windowWidth, unsized, onSize]);
+  }, [uri, windowWidth, unsized, sizeTo]);
   return (
     <canvas
       ref={canvas}
