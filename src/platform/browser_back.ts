@@ -1,9 +1,10 @@
 /**
- * The web's back action, for dialog_focus.web.ts: the browser's Back. Each open layer (dialog, sheet, viewer) holds one
- * history entry above the page's own, tagged with its depth: Back shows the entry below, and the
- * layers above it close, top-most first. A layer that closes by its own means gives its entry
- * back, so history holds exactly one entry per open layer and Back on the bare screen leaves the
- * app. The entries stay on the page's one address, so a reload starts at the login screen.
+ * The web's back action, for dialog_focus.web.ts: the browser's Back. Each open layer (dialog,
+ * sheet, viewer) holds one history entry above the page's own, tagged with its depth: Back shows
+ * the entry below, and the layers above it close, top-most first. A layer that closes by its own
+ * means gives its entry back, so history holds exactly one entry per open layer and Back on the
+ * bare screen leaves the app. The entries stay on the page's one address, so a reload starts at
+ * the login screen.
  */
 
 const DEPTH_KEY = 'korvaniLayers';

@@ -4,7 +4,7 @@ import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Font
 /**
  * The MaterialIcons glyphs the app draws, by their code points in the font: the app's own and
  * those that Paper draws itself (see paper_community_icon.tsx). The library's full map names
- * more than two thousand; src/platform/__tests__/material_icons.test.ts checks these against it.
+ * more than two thousand; __tests__/material_icons.app.test.ts checks these against it.
  */
 export const materialGlyphs = {
   token: 0xea25,
