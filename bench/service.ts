@@ -1,7 +1,6 @@
 // The dev service under a mix of balance, list and image requests, 64 in flight for 10 s, against
 // a Fastify server that answers the same routes from memory. Run: npm run bench:service
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Agent, request } from 'undici';
 import { HashPool } from '../service/hash_pool';
@@ -9,7 +8,7 @@ import { Passwords } from '../service/passwords';
 import { measureAbuse, reportAbuse } from './service_abuse';
 import { measureServiceAttacks, reportAttacks } from './service_attacks';
 import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
-import { start, stop, watchMemory, type Running } from './service_process';
+import { benchServiceEnv, start, stop, watchMemory, type Running } from './service_process';
 
 const connections = 64;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -102,13 +101,7 @@ function report(name: string, r: LoadResult & { peakRss: number }) {
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
-  const env = {
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    WEB_DIR: path.join(dataDir, 'none'),
-  };
+  const { dataDir, env } = benchServiceEnv('korvani-bench-');
   // The load logs in from one address more often than its default limit of attempts allows, and
   // 64 times at once into one account, while the account's throttle lets 10 be checked at a time.
   const loadEnv = {

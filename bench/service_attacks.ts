@@ -5,12 +5,11 @@
 // after another from a process of its own: the target is a p95 of 2 s at most, and no 429.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { PhotoUserResult } from './photo_user';
 import { percentile } from './service_load';
 import { preparePhotoOwners, warmClient, type Owner } from './service_photos';
-import { readToEnd, start, stop } from './service_process';
+import { benchServiceEnv, readToEnd, start, stop } from './service_process';
 
 export type TrickleHold = { status: number; seconds: number; received: number; cut: boolean };
 export type UserFigures = {
@@ -252,13 +251,7 @@ export function reportAttacks(r: AttackResult) {
 
 // Alone, and against the sources of another checkout if given: npx tsx bench/service_attacks.ts [root]
 if (require.main === module) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-attacks-'));
-  const env = {
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    WEB_DIR: path.join(dataDir, 'none'),
-  };
+  const { dataDir, env } = benchServiceEnv('korvani-attacks-');
   measureServiceAttacks(env, path.resolve(process.argv[2] ?? root))
     .then(reportAttacks)
     .catch((error: unknown) => {

@@ -2,12 +2,28 @@
 // sending it credentials.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { request, type Dispatcher } from 'undici';
 
 export type Running = { child: ChildProcess; origin: string };
 
 const root = path.resolve(__dirname, '..');
+
+/**
+ * A fresh data folder of the bench's own and the environment of a service on it: any free port
+ * on loopback, and no web build. The caller removes the folder.
+ */
+export function benchServiceEnv(prefix: string) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const env = {
+    DATA_DIR: dataDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    WEB_DIR: path.join(dataDir, 'none'),
+  };
+  return { dataDir, env };
+}
 
 /**
  * Starts the script from the sources under `cwd`: the bench's own, or another checkout's;

@@ -1,7 +1,6 @@
 // The throttle's own abuse cases, each against a fresh start: the expanded-key flood and the
 // checkout flood. Part of bench:service; alone: tsx bench/service_throttle.ts
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import {
   measureCheckoutFlood,
@@ -9,7 +8,7 @@ import {
   type CheckoutFloodResult,
 } from './service_checkout';
 import { expandedKeys, measureKeyFlood, type KeyFloodResult } from './service_keys';
-import { start, stop } from './service_process';
+import { benchServiceEnv, start, stop } from './service_process';
 
 export type ThrottleResult = { keys: KeyFloodResult; checkout: CheckoutFloodResult };
 
@@ -56,8 +55,7 @@ export function reportThrottle({ keys, checkout }: ThrottleResult) {
 }
 
 if (require.main === module) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvani-bench-'));
-  const env = { DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', WEB_DIR: path.join(dataDir, 'x') };
+  const { dataDir, env } = benchServiceEnv('korvani-bench-');
   measureThrottle(env)
     .then(reportThrottle)
     .catch((error: unknown) => {
