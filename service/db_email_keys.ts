@@ -1,7 +1,7 @@
 // Users are found by a key of their e-mail (`emailKey`), with a unique index; the address as
 // typed stays for display. Schema version 2 brought the key in place of the ASCII-only NOCASE
 // comparison, under which `jürgen@bücher.de` and `JÜRGEN@BÜCHER.DE` were two accounts; version 5
-// keys anew after NFKC_Casefold, under which `ﬀ` and `ff`, or `ß` and `SS`, are one; version 6
+// keys anew after NFKC_Casefold, under which `ﬀ` and `ff`, or `ß` and `SS`, are one; version 7
 // by the skeleton of that, under which look-alikes such as Cyrillic `о` and Latin `o` are one.
 import { emailKey } from './credentials';
 import type { Db } from './db';
@@ -49,7 +49,7 @@ export function keyUsersByEmail(db: Db) {
     CREATE INDEX sessions_user ON sessions(user_id);`);
 }
 
-/** Versions 5 and 6: keys anew; an account set aside before stays so. */
+/** Versions 5 and 7: keys anew; an account set aside before stays so. */
 export function rekeyUsers(db: Db) {
   const users = db
     .prepare('SELECT id, email FROM users WHERE email_key IS NOT NULL ORDER BY id')
