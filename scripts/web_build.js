@@ -51,11 +51,12 @@ const cacheDir = path.join(os.tmpdir(), 'metro-cache');
 const cacheStamp = path.join(cacheDir, 'korvani-web-origin.json');
 const setUp = ['metro.config.js', 'babel.config.js', 'package-lock.json'];
 
+const setUpMtime = () => Math.max(...setUp.map((input) => newestMtime(path.join(root, input))));
+
 function cacheNeedsClearing(baseUrl) {
   try {
     const stamp = JSON.parse(fs.readFileSync(cacheStamp, 'utf8'));
-    const changed = Math.max(...setUp.map((input) => newestMtime(path.join(root, input))));
-    return stamp.baseUrl !== baseUrl || stamp.setUpMtime < changed;
+    return stamp.baseUrl !== baseUrl || stamp.setUpMtime < setUpMtime();
   } catch {
     // No stamp: an empty cache holds nothing stale, but one filled elsewhere might.
     return fs.existsSync(cacheDir);
@@ -63,9 +64,8 @@ function cacheNeedsClearing(baseUrl) {
 }
 
 function stampCache(baseUrl) {
-  const setUpMtime = Math.max(...setUp.map((input) => newestMtime(path.join(root, input))));
   fs.mkdirSync(cacheDir, { recursive: true });
-  fs.writeFileSync(cacheStamp, JSON.stringify({ baseUrl, setUpMtime }));
+  fs.writeFileSync(cacheStamp, JSON.stringify({ baseUrl, setUpMtime: setUpMtime() }));
 }
 
 /**
