@@ -5,7 +5,7 @@ import './text_codecs';
 import './bench_globals';
 import { now, printLine } from './engine_io';
 
-import { imageSize } from '../../src/screens/collection/image_size';
+import { imageSize } from '../../src/screens/collection/photos/image_size';
 import { CookieJar } from '../../src/services/http/cookie_jar';
 import { CookieStep } from '../../src/services/http/cookie_step';
 import { session } from './client_fixture';

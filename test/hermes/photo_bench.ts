@@ -4,7 +4,7 @@
 // the former route's cost: the bytes spread into a string for a data URI.
 import { now, printLine } from './engine_globals';
 
-import { CellPhotos, type LoadCellPhoto } from '../../src/screens/collection/cell_photos';
+import { CellPhotos, type LoadCellPhoto } from '../../src/screens/collection/photos/cell_photos';
 import type { ImageListItem } from '../../src/responses/image_list_response';
 import { sameBytes } from '../../src/platform/same_bytes';
 

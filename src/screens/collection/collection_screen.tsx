@@ -6,13 +6,13 @@ import { useHiddenBehindLayers } from '../../platform/layer_access';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { AppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';
+import { PhotoGrid } from './grid/photo_grid';
 import { ListFailure } from './list_failure';
-import { PhotoGrid } from './photo_grid';
-import { PhotoViewer } from './photo_viewer';
-import { PurchaseDialogs } from './purchase_dialogs';
-import { TokenSheets } from './token_sheets';
+import { PurchaseDialogs } from './purchase/purchase_dialogs';
+import { usePurchaseFlow } from './purchase/use_purchase_flow';
+import { TokenSheets } from './sheets/token_sheets';
 import { useCollectionState } from './use_collection_state';
-import { usePurchaseFlow } from './use_purchase_flow';
+import { PhotoViewer } from './viewer/photo_viewer';
 
 interface Viewer {
   item: ImageListItem;

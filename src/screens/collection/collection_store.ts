@@ -6,7 +6,7 @@ import {
   type PhotoQueuePlace,
 } from '../../services/photos_service';
 import { ProfileService } from '../../services/profile_service';
-import { CellPhotos } from './cell_photos';
+import { CellPhotos } from './photos/cell_photos';
 
 /** What the collection screen is drawn from. */
 export interface CollectionSnapshot {

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../../test_utils';
 import { CollectionScreen } from '../collection_screen';
-import { cellSide, rowLayout } from '../grid_geometry';
+import { cellSide, rowLayout } from '../grid/grid_geometry';
 import { fakeAppState, fakeServices, item, photoList, pngBytes } from './fakes';
 
 jest.useFakeTimers();

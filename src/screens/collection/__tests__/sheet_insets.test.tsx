@@ -4,9 +4,9 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderWithProviders } from '../../../test_utils';
-import { CheckoutSheet } from '../checkout_sheet';
-import { PackageSheet } from '../package_sheet';
-import { PhotoViewer } from '../photo_viewer';
+import { CheckoutSheet } from '../sheets/checkout_sheet';
+import { PackageSheet } from '../sheets/package_sheet';
+import { PhotoViewer } from '../viewer/photo_viewer';
 import { item, passTime } from './fakes';
 import { recordNativeTimings } from './native_animations';
 

@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CellImage } from '../../platform/cell_image';
+import { CellImage } from '../../../platform/cell_image';
 
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { ImageListItem } from '../../../responses/image_list_response';
 import { CellActions } from './cell_actions';
 import { useCellLook, type CellSize } from './cell_look';
 import { cellImageProps, decoderSizeTo, type BoughtCellProps } from './cell_part_props';
-import { cellKey } from './cell_photos';
+import { cellKey } from '../photos/cell_photos';
 import { sameCellProps } from './same_cell_props';
-import type { ImageSize } from './image_size';
-import { bandSize, type ShownPhoto } from './shown_photo';
+import type { ImageSize } from '../photos/image_size';
+import { bandSize, type ShownPhoto } from '../photos/shown_photo';
 import { useCellPhoto } from './use_cell_photo';
 
 /**

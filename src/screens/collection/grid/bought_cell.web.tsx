@@ -1,13 +1,13 @@
 import { memo } from 'react';
 
-import { CellImage } from '../../platform/cell_image';
+import { CellImage } from '../../../platform/cell_image';
 
+import { cellKey } from '../photos/cell_photos';
+import { bandSize } from '../photos/shown_photo';
 import { CellActions } from './cell_actions';
 import { cellImageProps, decoderSizeTo, type BoughtCellProps } from './cell_part_props';
-import { cellKey } from './cell_photos';
 import { useDomCellLook } from './dom_cell_look';
 import { sameCellProps } from './same_cell_props';
-import { bandSize } from './shown_photo';
 import { useCellPhoto } from './use_cell_photo';
 
 /** The web grid's bought cell, as plain elements; the photo is the one the state holds. */

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
-import { toggleButtonProps } from '../../platform/toggle_button';
+import { hiddenFromAssistiveTechnology } from '../../../assistive_technology';
+import { toggleButtonProps } from '../../../platform/toggle_button';
 import { useCellLook } from './cell_look';
 import type { CellIconButtonProps } from './cell_part_props';
-import MaterialIcons from '../../platform/material_icons';
+import MaterialIcons from '../../../platform/material_icons';
 
 /** Paper's standard icon button (24 icon, 40 round, 6 margin) from plain parts, in scrim. */
 export function CellIconButton({

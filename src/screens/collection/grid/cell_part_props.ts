@@ -2,13 +2,13 @@
 import type { ComponentProps, Ref } from 'react';
 import type { View } from 'react-native';
 
-import type { CellImageProps } from '../../platform/cell_image';
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { CellImageProps } from '../../../platform/cell_image';
+import type { ImageListItem } from '../../../responses/image_list_response';
 import type { CellSize } from './cell_look';
-import type { CellPhotos } from './cell_photos';
-import type { ImageSize } from './image_size';
-import type { ShownPhoto } from './shown_photo';
-import type MaterialIcons from '../../platform/material_icons';
+import type { CellPhotos } from '../photos/cell_photos';
+import type { ImageSize } from '../photos/image_size';
+import type { ShownPhoto } from '../photos/shown_photo';
+import type MaterialIcons from '../../../platform/material_icons';
 
 export interface LockedCellProps {
   item: ImageListItem;

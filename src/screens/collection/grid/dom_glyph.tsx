@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import MaterialIcons from '../../platform/material_icons';
+import MaterialIcons from '../../../platform/material_icons';
 
 export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
 

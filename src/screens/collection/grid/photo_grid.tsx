@@ -7,9 +7,9 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { ImageListItem } from '../../../responses/image_list_response';
+import { cellKey, type CellPhotos } from '../photos/cell_photos';
 import { BoughtCell } from './bought_cell';
-import { cellKey, type CellPhotos } from './cell_photos';
 import { cellSide, GAP, MARGIN, rowLayout } from './grid_geometry';
 import { LockedCell } from './locked_cell';
 

@@ -1,9 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { ImageListItem } from '../../../responses/image_list_response';
+import { cellKey, type CellPhotos } from '../photos/cell_photos';
 import { BoughtCell } from './bought_cell';
-import { cellKey, type CellPhotos } from './cell_photos';
 import { useDomCellLook } from './dom_cell_look';
 import { cellSide, GAP, MARGIN } from './grid_geometry';
 import { gridHeight, rowsInView, rowsToMount, type RowSpan } from './grid_window';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
+import { hiddenFromAssistiveTechnology } from '../../../assistive_technology';
 import { useCellLook } from './cell_look';
 import type { PriceButtonProps } from './cell_part_props';
-import MaterialIcons from '../../platform/material_icons';
+import MaterialIcons from '../../../platform/material_icons';
 
 /**
  * A locked cell's price button, drawn as Paper's compact contained button with an icon, from

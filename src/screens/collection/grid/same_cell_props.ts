@@ -1,4 +1,4 @@
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { ImageListItem } from '../../../responses/image_list_response';
 
 function sameItem(a: ImageListItem, b: ImageListItem): boolean {
   return (

@@ -1,7 +1,7 @@
-import { imageTask } from '../../platform/image_source';
-import type { ImageListItem } from '../../responses/image_list_response';
-import { CellPlace, type PhotoQueuePlace } from '../../services/photo_queue_place';
-import type { FetchedPhoto, PhotoAnswer } from '../../services/photos_service';
+import { imageTask } from '../../../platform/image_source';
+import type { ImageListItem } from '../../../responses/image_list_response';
+import { CellPlace, type PhotoQueuePlace } from '../../../services/photo_queue_place';
+import type { FetchedPhoto, PhotoAnswer } from '../../../services/photos_service';
 import type { ImageSize } from './image_size';
 import { shownPhoto, sizedPhoto, type ShownPhoto } from './shown_photo';
 

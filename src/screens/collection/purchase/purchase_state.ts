@@ -1,4 +1,4 @@
-import type { ImageListItem } from '../../responses/image_list_response';
+import type { ImageListItem } from '../../../responses/image_list_response';
 
 /**
  * The dialog open over the collection. A purchase whose confirmation was closed while it waited

@@ -1,8 +1,8 @@
 import { useCallback, useReducer } from 'react';
 
-import type { ImageListItem, ImageListResponse } from '../../responses/image_list_response';
-import type { ImagePurchaseResponse } from '../../responses/image_purchase_response';
-import { useMounted } from '../../use_mounted';
+import type { ImageListItem, ImageListResponse } from '../../../responses/image_list_response';
+import type { ImagePurchaseResponse } from '../../../responses/image_purchase_response';
+import { useMounted } from '../../../use_mounted';
 import { initialPurchaseState, purchaseStep } from './purchase_state';
 
 interface Operations {

@@ -1,4 +1,4 @@
-import { serviceBaseUrl } from '../../config';
+import { serviceBaseUrl } from '../../../config';
 
 export interface TokenPackage {
   tokens: number;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { openUrl } from '../../url_opening';
+import { openUrl } from '../../../url_opening';
 import { CheckoutSheet } from './checkout_sheet';
 import { PackageSheet } from './package_sheet';
 import { tokenPageUrl } from './token_packages';

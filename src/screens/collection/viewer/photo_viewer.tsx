@@ -3,10 +3,10 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { ActivityIndicator, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadedSize } from '../../platform/loaded_size';
-import { ModalLayer } from '../../platform/modal_layer';
-import type { ImageListItem } from '../../responses/image_list_response';
-import { sizeOf } from './shown_photo';
+import { loadedSize } from '../../../platform/loaded_size';
+import { ModalLayer } from '../../../platform/modal_layer';
+import type { ImageListItem } from '../../../responses/image_list_response';
+import { sizeOf } from '../photos/shown_photo';
 import { useShownPhoto } from './use_shown_photo';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMounted } from '../../use_mounted';
-import type { ImageSize } from './image_size';
-import { shownPhoto, sizedPhoto, type ShownPhoto } from './shown_photo';
+import { useMounted } from '../../../use_mounted';
+import type { ImageSize } from '../photos/image_size';
+import { shownPhoto, sizedPhoto, type ShownPhoto } from '../photos/shown_photo';
 
 /**
  * The photo the viewer shows. `show` replaces it with new bytes (absent bytes remove it) and

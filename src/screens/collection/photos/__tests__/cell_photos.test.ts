@@ -1,11 +1,11 @@
-import type { ImageListItem } from '../../../responses/image_list_response';
-import type { PhotoAnswer } from '../../../services/photos_service';
+import type { ImageListItem } from '../../../../responses/image_list_response';
+import type { PhotoAnswer } from '../../../../services/photos_service';
+import { farJpegBytes, item, pngBytes } from '../../__tests__/fakes';
 import { CellPhotos } from '../cell_photos';
-import { farJpegBytes, item, pngBytes } from './fakes';
 
 // Every image held and whether it was let go, in place of the platform's files or blob URLs.
 const held: { uri: string; released: boolean }[] = [];
-jest.mock('../../../platform/image_source', () => ({
+jest.mock('../../../../platform/image_source', () => ({
   keepsEqualPhoto: false,
   holdImage: () => {
     const image = { uri: `held-${held.length}`, released: false };
