@@ -7,7 +7,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { ensureCert } from '../scripts/tls_cert';
 import { hugeBytes, startUnrulyServer } from '../test/unruly_server';
-import { networkLimits } from '../src/platform/network_limits';
+import { networkLimits } from '../src/platform/http/network_limits';
 
 const mib = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
 
@@ -45,7 +45,7 @@ const cases: Case[] = [
 ];
 
 async function child(origin: string, path: string, unlimitedChunks: boolean): Promise<void> {
-  const { createTransport } = await import('../src/platform/transport');
+  const { createTransport } = await import('../src/platform/http/transport');
   const { createHttp } = await import('../src/services/http/http_client');
   const { CookieJar } = await import('../src/services/http/cookie_jar');
   const limits = unlimitedChunks ? { ...networkLimits, maxBodyChunks: Infinity } : networkLimits;

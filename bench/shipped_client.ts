@@ -7,7 +7,7 @@ import { buildSync } from 'esbuild';
 
 export type ShippedClient = typeof import('../src/services/http/http_client') &
   typeof import('../src/services/http/cookie_jar') &
-  typeof import('../src/platform/transport');
+  typeof import('../src/platform/http/transport');
 
 /** `sources`: another checkout's tree to build from (an older client, for a before/after). */
 export function loadShippedClient(sources = path.join(__dirname, '..')): ShippedClient {
@@ -20,7 +20,7 @@ export function loadShippedClient(sources = path.join(__dirname, '..')): Shipped
       contents: [
         "export { createHttp } from './src/services/http/http_client';",
         "export { CookieJar } from './src/services/http/cookie_jar';",
-        "export { nodeAgent, transport } from './src/platform/transport';",
+        "export { nodeAgent, transport } from './src/platform/http/transport';",
       ].join('\n'),
       resolveDir: sources,
       loader: 'ts',

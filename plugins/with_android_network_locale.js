@@ -26,7 +26,7 @@ const IMPORTS = [
 
 // The same limits as the JavaScript transports: six requests per host, as our own queue lets
 // through, and OkHttp's timeouts, which the JavaScript side repeats in case they do not hold.
-const limits = require('../src/platform/network_limits.json');
+const limits = require('../src/platform/http/network_limits.json');
 
 // The factory must start from createClientBuilder(): expo/fetch casts the client's cookie jar
 // to React Native's CookieJarContainer. It must be set before anything builds a client.

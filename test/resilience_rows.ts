@@ -1,6 +1,6 @@
 // The rows that every transport runs against the unruly server, with limits short enough for a
 // test; the app's own limits are checked once, in the Node transport's tests.
-import { networkLimits, type NetworkLimits } from '../src/platform/network_limits';
+import { networkLimits, type NetworkLimits } from '../src/platform/http/network_limits';
 import type { Http } from '../src/services/http/http_types';
 
 export const dripMs = 200;

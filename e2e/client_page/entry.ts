@@ -1,7 +1,7 @@
 // The app's own client code for a test page: AuthService over the web transport, and the web
 // JSON worker, bundled for the browser with the same platform files Metro picks for the web.
-import { decodeJsonInBackground } from '../../src/platform/json_worker.web';
-import { createTransport } from '../../src/platform/transport.web';
+import { createTransport } from '../../src/platform/http/transport.web';
+import { decodeJsonInBackground } from '../../src/platform/json_worker/json_worker.web';
 import { AuthService } from '../../src/services/auth_service';
 import { CookieJar } from '../../src/services/http/cookie_jar';
 import { createHttp } from '../../src/services/http/http_client';

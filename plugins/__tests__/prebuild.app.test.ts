@@ -13,8 +13,8 @@ beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'korvani-prebuild-'));
   for (const path of copied) cpSync(join(projectRoot, path), join(root, path), { recursive: true });
   cpSync(
-    join(projectRoot, 'src/platform/network_limits.json'),
-    join(root, 'src/platform/network_limits.json'),
+    join(projectRoot, 'src/platform/http/network_limits.json'),
+    join(root, 'src/platform/http/network_limits.json'),
   );
   symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'));
   const run = spawnSync(

@@ -60,7 +60,7 @@ describe('start-up', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     let opening: Promise<boolean> | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../platform/url_opener', () => ({
+      jest.doMock('../platform/url_opener/url_opener', () => ({
         createUrlOpener: () => {
           throw new Error('no browser here');
         },

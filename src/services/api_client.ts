@@ -1,5 +1,5 @@
 import { serviceBaseUrl } from '../config';
-import { transport } from '../platform/transport';
+import { transport } from '../platform/http/transport';
 import { ClientFailure } from './http/client_failure';
 import { CookieJar } from './http/cookie_session';
 import { createHttp } from './http/http_client';

@@ -8,7 +8,7 @@ import { now, printLine } from './engine_io';
 import { parseJsonBytes } from '../../src/json/json_bytes';
 import { decodeUtf8Strict } from '../../src/json/utf8_strict';
 import { parseJsonText, tagJsonText } from '../../src/json/text_tags';
-import { headerMapOf } from '../../src/platform/fetch_headers';
+import { headerMapOf } from '../../src/platform/http/fetch_headers';
 import { CookieJar } from '../../src/services/http/cookie_jar';
 import { CookieStep, readSetCookies } from '../../src/services/http/cookie_step';
 import { ExchangeDeadline } from '../../src/services/http/exchange_deadline';

@@ -1,8 +1,8 @@
 // What the client benches ask of the client: a 2 KB photo list with the session cookie and a
 // 200 KB photo, from an in-memory transport.
 import { photoList } from '../../bench/photo_list';
-import { networkLimits } from '../../src/platform/network_limits';
-import type { Transport, TransportRequest } from '../../src/platform/transport_types';
+import { networkLimits } from '../../src/platform/http/network_limits';
+import type { Transport, TransportRequest } from '../../src/platform/http/transport_types';
 
 export const base = 'https://127.0.0.1:8443';
 export const photoPath = '/photos/0a1b2c3d-0000-4000-8000-000000000007';

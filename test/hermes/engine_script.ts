@@ -17,7 +17,7 @@ export type HermesProfile = 'hermes-v0' | 'hermes-v1';
 const workerStandIn: Plugin = {
   name: 'json-worker-stand-in',
   setup(build) {
-    build.onResolve({ filter: /platform\/json_worker$/ }, () => ({
+    build.onResolve({ filter: /platform\/json_worker\/json_worker$/ }, () => ({
       path: path.join(__dirname, 'json_worker_stand_in.ts'),
     }));
   },

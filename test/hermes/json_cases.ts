@@ -7,7 +7,7 @@ import {
   trickyTexts,
 } from '../../src/json/__tests__/json_cases';
 import { mutatedJsonTexts, plainBases } from '../../src/json/__tests__/mutations';
-import { inProcess } from '../../src/platform/__tests__/json_worker_cases';
+import { inProcess } from '../../src/platform/json_worker/__tests__/json_worker_cases';
 import { asciiRouteBodies } from '../../src/json/__tests__/ascii_route_cases';
 import { parseJsonBytesAsAscii } from '../../src/json/json_bytes';
 import { parseJson } from '../../src/json/parse';

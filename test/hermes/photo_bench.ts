@@ -6,7 +6,7 @@ import { now, printLine } from './engine_globals';
 
 import { CellPhotos, type LoadCellPhoto } from '../../src/screens/collection/photos/cell_photos';
 import type { ImageListItem } from '../../src/responses/image_list_response';
-import { sameBytes } from '../../src/platform/same_bytes';
+import { sameBytes } from '../../src/platform/images/same_bytes';
 
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const SIZE = 200 * 1024;

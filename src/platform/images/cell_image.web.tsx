@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { useLatest } from '../use_latest';
 import type { CellImageProps } from './cell_image';
 import { heldBlob } from './image_source.web';
-import { useLatest } from './use_latest';
 
 /**
  * A canvas that shows the photo as a bitmap decoded at the size it is drawn, off the main thread.

@@ -5,9 +5,9 @@ import {
   type WorkletRuntime,
 } from 'react-native-worklets';
 
-import type { JsonValue } from '../json/value';
-import { parseJsonText } from '../json/text_tags';
-import { decodeUtf8Strict } from '../json/utf8_strict';
+import type { JsonValue } from '../../json/value';
+import { parseJsonText } from '../../json/text_tags';
+import { decodeUtf8Strict } from '../../json/utf8_strict';
 import { createJsonJobs } from './json_worker_jobs';
 import type { JsonWorkerReply, JsonWorkerRequest } from './json_worker_serve';
 

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 
-import type { JsonValue } from '../json/value';
+import type { JsonValue } from '../../json/value';
 import { createJsonJobs } from './json_worker_jobs';
 import { jsonWorkerSource } from './json_worker_source';
 

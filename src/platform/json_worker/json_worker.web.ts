@@ -1,4 +1,4 @@
-import type { JsonValue } from '../json/value';
+import type { JsonValue } from '../../json/value';
 import { createJsonJobs } from './json_worker_jobs';
 import type { JsonWorkerReply } from './json_worker_serve';
 import { jsonWorkerSource } from './json_worker_source';

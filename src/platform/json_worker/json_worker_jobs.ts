@@ -1,5 +1,5 @@
-import type { JsonValue } from '../json/value';
-import { readJsonChunk } from '../json/chunk_reader';
+import type { JsonValue } from '../../json/value';
+import { readJsonChunk } from '../../json/chunk_reader';
 import type { JsonWorkerReply, JsonWorkerRequest } from './json_worker_serve';
 
 type Job = {

@@ -1,4 +1,4 @@
-import type { JsonChunk } from '../json/chunker';
+import type { JsonChunk } from '../../json/chunker';
 
 /** What the UI thread sends: a body to decode, the receipt of a chunk, or the end of interest. */
 export type JsonWorkerRequest =

@@ -1,5 +1,5 @@
-import { createJsonChunker } from '../json/chunker';
-import { decodeUtf8Strict } from '../json/utf8_strict';
+import { createJsonChunker } from '../../json/chunker';
+import { decodeUtf8Strict } from '../../json/utf8_strict';
 import { serveJsonChunks } from './json_worker_serve';
 
 /** Bytes of whole elements per chunk: enough to keep messages few, few enough to parse quickly. */

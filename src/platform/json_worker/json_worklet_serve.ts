@@ -1,5 +1,5 @@
-import { createJsonChunker } from '../json/chunker';
-import { decodeUtf8Strict } from '../json/utf8_strict';
+import { createJsonChunker } from '../../json/chunker';
+import { decodeUtf8Strict } from '../../json/utf8_strict';
 import { type JsonWorkerReply, type JsonWorkerRequest, serveJsonChunks } from './json_worker_serve';
 import { chunkLength, chunkWindow } from './json_worker_source';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useLatest } from '../use_latest';
 import { holdBackEntry } from './browser_back';
-import { useLatest } from './use_latest';
 
 // What Tab stops at: react-native-web gives its controls a tabindex.
 const TAB_STOPS = 'a[href], button, input, select, textarea, [tabindex]';

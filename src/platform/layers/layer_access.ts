@@ -1,8 +1,8 @@
 import { useEffect, useId, useSyncExternalStore, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
-import { hiddenFromAssistiveTechnology } from '../assistive_technology';
-import { useLatest } from './use_latest';
+import { hiddenFromAssistiveTechnology } from '../../assistive_technology';
+import { useLatest } from '../use_latest';
 
 // Paper marks its dialogs modal with accessibilityViewIsModal, which only iOS honours, and a
 // Modal's window does not keep TalkBack out of the activity's: on Android, whatever lies below

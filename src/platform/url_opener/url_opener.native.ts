@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlOpener } from '../url_opening';
+import type { UrlOpener } from '../../url_opening';
 
 // Android rejects an address it cannot open rather than yielding false; the rejection goes on
 // to the caller as it is.

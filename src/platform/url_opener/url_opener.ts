@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../url_opening';
+import type { UrlOpener } from '../../url_opening';
 
 // Node has no browser to hand an address to, so every address is declined.
 export function createUrlOpener(): UrlOpener {

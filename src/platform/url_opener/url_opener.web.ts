@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../url_opening';
+import type { UrlOpener } from '../../url_opening';
 
 // A new tab that gets no handle back to the app and no referrer.
 export function createUrlOpener(): UrlOpener {

@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { useArrivalFocus } from '../../platform/arrival_focus';
-import { noteOpener } from '../../platform/layer_access';
+import { useArrivalFocus } from '../../platform/layers/arrival_focus';
+import { noteOpener } from '../../platform/layers/layer_access';
 
 interface Props {
   tokenBalance: bigint;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useHiddenBehindLayers } from '../../platform/layer_access';
+import { useHiddenBehindLayers } from '../../platform/layers/layer_access';
 import type { ImageListItem } from '../../responses/image_list_response';
 import { AppBar } from './app_bar';
 import { BottomBar } from './bottom_bar';

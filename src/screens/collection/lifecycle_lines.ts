@@ -1,4 +1,4 @@
-import type { LifecycleState } from '../../platform/lifecycle';
+import type { LifecycleState } from '../../platform/lifecycle/lifecycle';
 
 // Hidden shares the detached line on purpose: both mean the app is out of sight.
 const LINES: Record<LifecycleState, string> = {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { observeLifecycle } from '../../platform/lifecycle';
+import { observeLifecycle } from '../../platform/lifecycle/lifecycle';
 import { CollectionStore, type CollectionSnapshot } from './collection_store';
 import { lifecycleLine } from './lifecycle_lines';
 

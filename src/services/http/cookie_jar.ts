@@ -1,5 +1,5 @@
 import type { Cookie } from 'tough-cookie';
-import type { RequestAddress } from '../../platform/request_address';
+import type { RequestAddress } from '../../platform/http/request_address';
 import { domainMatches, placeCookie } from './cookie_domain';
 import { coveringPaths, defaultCookiePath } from './cookie_path';
 import { CookieTable, type PlacedCookie } from './cookie_table';

@@ -1,7 +1,7 @@
 import { Cookie } from 'tough-cookie';
 import { buildCookieField } from './cookie_field';
 import type { CookieAddress, CookieJar } from './cookie_jar';
-import type { HeaderMap } from '../../platform/transport_types';
+import type { HeaderMap } from '../../platform/http/transport_types';
 import { parsePlainSetCookie } from './plain_set_cookie';
 import { lastSetCookiePieces } from './set_cookie_split';
 

@@ -1,5 +1,5 @@
-import { decodeJsonInBackground } from '../../platform/json_worker';
-import type { HeaderMap } from '../../platform/transport_types';
+import { decodeJsonInBackground } from '../../platform/json_worker/json_worker';
+import type { HeaderMap } from '../../platform/http/transport_types';
 import type { JsonBody } from './http_types';
 import { isJsonMediaType } from './media_type';
 import { parseJsonBytes } from '../../json/json_bytes';

@@ -1,4 +1,4 @@
-import type { ExchangeSignal } from '../../platform/transport_types';
+import type { ExchangeSignal } from '../../platform/http/transport_types';
 
 /**
  * The limit on one whole exchange, redirects included: it aborts once `ms` have passed since

@@ -1,10 +1,10 @@
-import type { RequestAddress } from '../../platform/request_address';
+import type { RequestAddress } from '../../platform/http/request_address';
 import type {
   Method,
   Transport,
   TransportRequest,
   TransportResponse,
-} from '../../platform/transport_types';
+} from '../../platform/http/transport_types';
 import { ClientFailure } from './client_failure';
 import type { CookieJar } from './cookie_jar';
 import { CookieStep } from './cookie_session';

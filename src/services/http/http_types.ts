@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../json/value';
-import type { HeaderMap, Method } from '../../platform/transport_types';
+import type { HeaderMap, Method } from '../../platform/http/transport_types';
 import type { QueuePlace } from './request_queue';
 
 export interface Redirect {

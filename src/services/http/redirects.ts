@@ -1,5 +1,9 @@
-import type { TransportRequest, TransportResponse, Method } from '../../platform/transport_types';
-import type { RequestAddress } from '../../platform/request_address';
+import type {
+  TransportRequest,
+  TransportResponse,
+  Method,
+} from '../../platform/http/transport_types';
+import type { RequestAddress } from '../../platform/http/request_address';
 import type { Redirect } from './http_types';
 
 /** Redirects followed per request; a sixth redirect answer fails it. */

@@ -1,4 +1,4 @@
-import type { ExchangeSignal } from '../../platform/transport_types';
+import type { ExchangeSignal } from '../../platform/http/transport_types';
 
 /** Which requests go first when several wait: `first`, then `soon`, then `later`. */
 export type QueueLane = 'first' | 'soon' | 'later';

@@ -1,4 +1,4 @@
-import type { RequestAddress } from '../../platform/request_address';
+import type { RequestAddress } from '../../platform/http/request_address';
 
 /**
  * The address of a request: the path appended to the base, every double slash after the

@@ -9,14 +9,14 @@ import {
   seventhAfterSixStalled,
   seventhWithin,
   testLimits,
-} from '../../../test/resilience_rows';
-import { startUnrulyServer, type UnrulyServer } from '../../../test/unruly_server';
-import { CookieJar } from '../../services/http/cookie_jar';
-import { createHttp } from '../../services/http/http_client';
+} from '../../../../test/resilience_rows';
+import { startUnrulyServer, type UnrulyServer } from '../../../../test/unruly_server';
+import { CookieJar } from '../../../services/http/cookie_jar';
+import { createHttp } from '../../../services/http/http_client';
 import type { NetworkLimits } from '../network_limits';
 import type { Transport } from '../transport_types';
 
-const certs = join(__dirname, '..', '..', '..', '.test-certs');
+const certs = join(__dirname, '..', '..', '..', '..', '.test-certs');
 
 /** The resilience table for one transport: every failure comes in time, without a status. */
 export function resilienceTable(

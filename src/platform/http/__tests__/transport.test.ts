@@ -1,4 +1,4 @@
-import { startHttpsServer, type HttpsTestServer } from '../../../test/https_server';
+import { startHttpsServer, type HttpsTestServer } from '../../../../test/https_server';
 import { createTransport, nodeAgent, transport } from '../transport';
 import { resilienceTable } from './resilience_table';
 

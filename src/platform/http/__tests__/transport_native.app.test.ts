@@ -15,7 +15,7 @@ interface Seen {
 }
 
 const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
-const certs = join(__dirname, '..', '..', '..', '.test-certs');
+const certs = join(__dirname, '..', '..', '..', '..', '.test-certs');
 let server: Server;
 let origin: string;
 const seen: Seen[] = [];

@@ -1,9 +1,9 @@
 import vm from 'node:vm';
 
-import { mutatedJsonTexts, plainBases } from '../../json/__tests__/mutations';
-import { readJsonChunk } from '../../json/chunk_reader';
-import { createJsonChunker } from '../../json/chunker';
-import { parseJson } from '../../json/parse';
+import { mutatedJsonTexts, plainBases } from '../../../json/__tests__/mutations';
+import { readJsonChunk } from '../../../json/chunk_reader';
+import { createJsonChunker } from '../../../json/chunker';
+import { parseJson } from '../../../json/parse';
 import { decodeJsonInBackground } from '../json_worker';
 import { createJsonJobs } from '../json_worker_jobs';
 import type { JsonWorkerRequest } from '../json_worker_serve';
@@ -14,7 +14,7 @@ import {
   levelsOf,
   trickyBytes,
   trickyTexts,
-} from '../../json/__tests__/json_cases';
+} from '../../../json/__tests__/json_cases';
 import { inline, inProcess, outcome } from './json_worker_cases';
 
 const utf8 = new TextEncoder();

@@ -1,9 +1,9 @@
-import { createJsonChunker } from '../../json/chunker';
-import { parseJson } from '../../json/parse';
-import { decodeUtf8Strict } from '../../json/utf8_strict';
+import { createJsonChunker } from '../../../json/chunker';
+import { parseJson } from '../../../json/parse';
+import { decodeUtf8Strict } from '../../../json/utf8_strict';
 import { createJsonJobs } from '../json_worker_jobs';
 import { serveJsonChunks, type JsonWorkerRequest } from '../json_worker_serve';
-import { exact } from '../../json/__tests__/json_cases';
+import { exact } from '../../../json/__tests__/json_cases';
 
 type Decode = (bytes: Uint8Array) => Promise<unknown>;
 

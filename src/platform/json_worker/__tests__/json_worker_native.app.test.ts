@@ -1,6 +1,6 @@
-import { exact, trickyTexts } from '../../json/__tests__/json_cases';
-import { parseJson } from '../../json/parse';
-import { decodeUtf8Strict } from '../../json/utf8_strict';
+import { exact, trickyTexts } from '../../../json/__tests__/json_cases';
+import { parseJson } from '../../../json/parse';
+import { decodeUtf8Strict } from '../../../json/utf8_strict';
 
 // A stand-in for the worker runtime: it runs the very worklet it is given, one hop later, on
 // copies of what crosses, as react-native-worklets copies between runtimes.

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CellImage } from '../../../platform/cell_image';
+import { CellImage } from '../../../platform/images/cell_image';
 
 import type { ImageListItem } from '../../../responses/image_list_response';
 import { CellActions } from './cell_actions';

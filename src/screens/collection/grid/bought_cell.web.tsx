@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { CellImage } from '../../../platform/cell_image';
+import { CellImage } from '../../../platform/images/cell_image';
 
 import { cellKey } from '../photos/cell_photos';
 import { bandSize } from '../photos/shown_photo';

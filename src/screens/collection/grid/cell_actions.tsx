@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageListItem } from '../../../responses/image_list_response';
-import { focusTargetRef, noteOpener } from '../../../platform/layer_access';
+import { focusTargetRef, noteOpener } from '../../../platform/layers/layer_access';
 import { CellIconButton } from './cell_icon_button';
 import { sameCellProps } from './same_cell_props';
 

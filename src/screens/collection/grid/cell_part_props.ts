@@ -2,7 +2,7 @@
 import type { ComponentProps, Ref } from 'react';
 import type { View } from 'react-native';
 
-import type { CellImageProps } from '../../../platform/cell_image';
+import type { CellImageProps } from '../../../platform/images/cell_image';
 import type { ImageListItem } from '../../../responses/image_list_response';
 import type { CellSize } from './cell_look';
 import type { CellPhotos } from '../photos/cell_photos';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { noteOpener } from '../../../platform/layer_access';
+import { noteOpener } from '../../../platform/layers/layer_access';
 import { useCellLook } from './cell_look';
 import type { LockedCellProps } from './cell_part_props';
 import { PriceButton } from './price_button';

@@ -1,4 +1,4 @@
-import { imageTask } from '../../../platform/image_source';
+import { imageTask } from '../../../platform/images/image_source';
 import type { ImageListItem } from '../../../responses/image_list_response';
 import { CellPlace, type PhotoQueuePlace } from '../../../services/photo_queue_place';
 import type { FetchedPhoto, PhotoAnswer } from '../../../services/photos_service';

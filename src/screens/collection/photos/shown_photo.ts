@@ -1,4 +1,4 @@
-import { holdImage, keepsEqualPhoto } from '../../../platform/image_source';
+import { holdImage, keepsEqualPhoto } from '../../../platform/images/image_source';
 import { imageSize, type ImageSize } from './image_size';
 import { imageType } from './image_type';
 import { photoPrint } from './photo_print';

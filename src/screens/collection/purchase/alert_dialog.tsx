@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { useDialogFocus } from '../../../platform/dialog_focus';
-import { useLayerAccess } from '../../../platform/layer_access';
+import { useDialogFocus } from '../../../platform/layers/dialog_focus';
+import { useLayerAccess } from '../../../platform/layers/layer_access';
 
 interface Props {
   visible: boolean;

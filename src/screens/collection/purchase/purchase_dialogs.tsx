@@ -1,6 +1,6 @@
 import { Button, Portal, Snackbar } from 'react-native-paper';
 
-import { noteOpener } from '../../../platform/layer_access';
+import { noteOpener } from '../../../platform/layers/layer_access';
 import { AlertDialog } from './alert_dialog';
 import type { PurchaseFlow } from './use_purchase_flow';
 

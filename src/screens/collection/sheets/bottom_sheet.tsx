@@ -10,7 +10,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from '../../../platform/modal_layer';
+import { ModalLayer } from '../../../platform/layers/modal_layer';
 import { SheetGesture } from './sheet_gesture';
 
 interface Props {

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { noteOpener } from '../../../platform/layer_access';
+import { noteOpener } from '../../../platform/layers/layer_access';
 import { BottomSheet, SheetPanel } from './bottom_sheet';
 import { TOKEN_PACKAGES, priceText } from './token_packages';
 

@@ -3,8 +3,8 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 import { ActivityIndicator, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { loadedSize } from '../../../platform/loaded_size';
-import { ModalLayer } from '../../../platform/modal_layer';
+import { loadedSize } from '../../../platform/images/loaded_size';
+import { ModalLayer } from '../../../platform/layers/modal_layer';
 import type { ImageListItem } from '../../../responses/image_list_response';
 import { sizeOf } from '../photos/shown_photo';
 import { useShownPhoto } from './use_shown_photo';

@@ -1,4 +1,4 @@
-import type { RequestAddress } from '../../../platform/request_address';
+import type { RequestAddress } from '../../../platform/http/request_address';
 import { requestAddressFor, requestUrl } from '../request_url';
 
 /** Bases: origins as URL writes them, and ones it would rewrite or refuse. */

@@ -1,5 +1,5 @@
 import { startHttpsServer, type HttpsTestServer } from '../../../../test/https_server';
-import { transport } from '../../../platform/transport';
+import { transport } from '../../../platform/http/transport';
 import { failureOf } from './failure_of';
 import { CookieJar } from '../cookie_jar';
 import { createHttp } from '../http_client';

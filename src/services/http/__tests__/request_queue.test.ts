@@ -1,6 +1,6 @@
 import { startHttpsServer, type HttpsTestServer } from '../../../../test/https_server';
-import { networkLimits } from '../../../platform/network_limits';
-import { createTransport, transport } from '../../../platform/transport';
+import { networkLimits } from '../../../platform/http/network_limits';
+import { createTransport, transport } from '../../../platform/http/transport';
 import { CookieJar } from '../cookie_jar';
 import { createHttp } from '../http_client';
 import type { Http } from '../http_types';

@@ -5,7 +5,7 @@ import { CellPhotos } from '../cell_photos';
 
 // Every image held and whether it was let go, in place of the platform's files or blob URLs.
 const held: { uri: string; released: boolean }[] = [];
-jest.mock('../../../../platform/image_source', () => ({
+jest.mock('../../../../platform/images/image_source', () => ({
   keepsEqualPhoto: false,
   holdImage: () => {
     const image = { uri: `held-${held.length}`, released: false };
