@@ -79,6 +79,38 @@ module.exports = defineConfig([
               ],
               message: 'Screens reach the service through the three services, never HTTP.',
             },
+            // The collection's rooms: the photos are a leaf of it, and the grid, the purchase
+            // flow, the sheets and the viewer reach neither each other nor the screen above them.
+            {
+              target: './src/screens/collection/photos',
+              from: './src/screens/collection',
+              except: ['./photos'],
+              message: 'The photos import no other part of the collection.',
+            },
+            {
+              target: './src/screens/collection/grid',
+              from: './src/screens/collection',
+              except: ['./grid', './photos'],
+              message: 'The grid reaches only the photos, never the purchase flow or the sheets.',
+            },
+            {
+              target: './src/screens/collection/viewer',
+              from: './src/screens/collection',
+              except: ['./viewer', './photos'],
+              message: 'The viewer reaches only the photos.',
+            },
+            {
+              target: './src/screens/collection/purchase',
+              from: './src/screens/collection',
+              except: ['./purchase'],
+              message: 'The purchase flow imports no other part of the collection.',
+            },
+            {
+              target: './src/screens/collection/sheets',
+              from: './src/screens/collection',
+              except: ['./sheets'],
+              message: 'The sheets import no other part of the collection.',
+            },
             {
               target: './src',
               from: ['./service', './bench', './e2e'],
