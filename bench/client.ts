@@ -106,9 +106,19 @@ function gotRound(origin: string, ca: Buffer): Round {
 /** Requests per second by the clock and by CPU time (client and server share this process). */
 type Rate = { wall: number; cpu: number };
 
-/** The rate over `rounds` rounds of four requests, `inFlight` rounds at a time. */
-async function throughput(round: Round, rounds: number, inFlight: number): Promise<Rate> {
+/**
+ * The rate over `rounds` rounds of four requests, `inFlight` rounds at a time. The server's record
+ * of earlier turns is dropped first: kept, it grows to hundreds of MB, and collecting that heap,
+ * which client and server share, would cost more than the client itself.
+ */
+async function throughput(
+  server: HttpsTestServer,
+  round: Round,
+  rounds: number,
+  inFlight: number,
+): Promise<Rate> {
   for (let i = 0; i < 20; i++) await round();
+  server.requests.length = 0;
   let left = rounds;
   const start = performance.now();
   const cpuStart = process.cpuUsage();
@@ -199,7 +209,7 @@ async function throughputPart(cert: Buffer): Promise<void> {
     for (let pass = 0; pass < passes; pass++) {
       for (let i = 0; i < clients.length; i++) {
         const [name, round] = clients[(pass + i) % clients.length];
-        (samples[name] ??= []).push(await throughput(round, rounds, inFlight));
+        (samples[name] ??= []).push(await throughput(server, round, rounds, inFlight));
       }
     }
     const wall = medians(samples, 'wall');

@@ -1,5 +1,7 @@
 // The dev service under a mix of balance, list and image requests, 64 in flight for 10 s, against
 // a Fastify server that answers the same routes from memory. Run: npm run bench:service
+// BENCH_SECONDS is each server's measured time, taken in BENCH_SERVICE_ROUNDS (5) slices, the two
+// servers in turn.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Agent, request } from 'undici';
@@ -7,11 +9,13 @@ import { HashPool } from '../service/hash_pool';
 import { Passwords } from '../service/passwords';
 import { measureAbuse, reportAbuse } from './service_abuse';
 import { measureServiceAttacks, reportAttacks } from './service_attacks';
-import { loginCostMs, percentile, runLoad, type LoadResult, type LoadTarget } from './service_load';
-import { benchServiceEnv, start, stop, watchMemory, type Running } from './service_process';
+import { loginCostMs, percentile, type LoadTarget } from './service_load';
+import { benchServiceEnv, start, stop, type Running } from './service_process';
+import { measureInRounds, spread, type Measured } from './service_rounds';
 
 const connections = 64;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const rounds = Number(process.env.BENCH_SERVICE_ROUNDS ?? 5);
 const root = path.resolve(__dirname, '..');
 // Eight accounts, each for eight of the connections.
 const emails = Array.from({ length: 8 }, (_, i) => `bench${i}@example.de`);
@@ -75,22 +79,14 @@ async function uuidsOf(origin: string, dispatcher: Agent): Promise<string[]> {
   return ((await list.body.json()) as { uuid: string }[]).map((p) => p.uuid);
 }
 
-async function measure(running: Running, ca: Buffer): Promise<LoadResult & { peakRss: number }> {
+async function targetOf(running: Running, ca: Buffer): Promise<LoadTarget> {
   const dispatcher = new Agent({ connect: { ca } });
-  const target: LoadTarget = {
-    origin: running.origin,
-    ca,
-    emails,
-    password,
-    uuids: await uuidsOf(running.origin, dispatcher),
-  };
+  const uuids = await uuidsOf(running.origin, dispatcher);
   await dispatcher.close();
-  const peakRss = watchMemory(running.child.pid!);
-  const result = await runLoad(target, connections, seconds);
-  return { ...result, peakRss: peakRss() };
+  return { origin: running.origin, ca, emails, password, uuids };
 }
 
-function report(name: string, r: LoadResult & { peakRss: number }) {
+function report(name: string, r: Measured) {
   const rps = r.requests / r.seconds;
   console.log(
     `${name.padEnd(16)} ${rps.toFixed(0).padStart(7)} req/s  p50 ${percentile(r.latenciesMs, 50).toFixed(2)} ms  ` +
@@ -120,23 +116,27 @@ async function main() {
     await stop(seeding);
 
     console.log(
-      `${connections} connections, ${seconds} s each; mix: 40% balance, 40% list, 20% image`,
+      `${connections} connections, ${seconds} s each in ${rounds} rounds, the two in turn; ` +
+        `mix: 40% balance, 40% list, 20% image`,
     );
     const service = await start('service/main.ts', loadEnv);
-    const serviceResult = await measure(service, ca);
-    const loginMs = await loginCostMs(
-      { origin: service.origin, ca, emails, password, uuids: [] },
-      20,
-    );
-    await stop(service);
-
     const memory = await start('bench/memory_service.ts', {
       TLS_DIR: path.join(dataDir, 'tls'),
       BENCH_EMAILS: emails.join(','),
       BENCH_PASSWORD: password,
     });
-    const memoryResult = await measure(memory, ca);
+    const contenders = [
+      { running: service, target: await targetOf(service, ca) },
+      { running: memory, target: await targetOf(memory, ca) },
+    ];
+    const measured = await measureInRounds(contenders, connections, seconds, rounds);
+    const [serviceResult, memoryResult] = measured.totals;
     await stop(memory);
+    const loginMs = await loginCostMs(
+      { origin: service.origin, ca, emails, password, uuids: [] },
+      20,
+    );
+    await stop(service);
 
     const serviceRps = report('dev service', serviceResult);
     const memoryRps = report('in-memory', memoryResult);
@@ -151,8 +151,13 @@ async function main() {
       `login: ${loginMs.toFixed(1)} ms per request (median of 20), scrypt alone ${scryptMs.toFixed(1)} ms`,
     );
     const ratio = serviceRps / memoryRps;
+    const [serviceRounds, memoryRounds] = measured.perRound;
+    const roundRatios = serviceRounds.map((rps, i) => rps / memoryRounds[i]);
+    const { min, median, max } = spread(roundRatios);
     console.log(
-      `ratio dev service / in-memory: ${ratio.toFixed(2)} (target >= 0.50) ${ratio >= 0.5 ? 'OK' : 'BELOW TARGET'}`,
+      `ratio dev service / in-memory: ${ratio.toFixed(2)} overall; per round min ${min.toFixed(2)}, ` +
+        `median ${median.toFixed(2)}, max ${max.toFixed(2)} (target: median >= 0.50) ` +
+        (median >= 0.5 ? 'OK' : 'BELOW TARGET'),
     );
     const abuse = await measureAbuse(env, { email, password });
     reportAbuse(abuse);
@@ -166,6 +171,7 @@ async function main() {
           serviceRps,
           memoryRps,
           ratio,
+          roundRatios,
           loginMs,
           scryptMs,
           servicePeakRss: serviceResult.peakRss,

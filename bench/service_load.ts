@@ -41,11 +41,10 @@ async function login(client: Client, target: LoadTarget, email: string): Promise
   return setCookie[0].split(';')[0];
 }
 
-export async function runLoad(
-  target: LoadTarget,
-  connections: number,
-  seconds: number,
-): Promise<LoadResult> {
+/** The load's connections, logged in once and kept from one run to the next. */
+export type Load = { run(seconds: number): Promise<LoadResult>; close(): Promise<void> };
+
+export async function openLoad(target: LoadTarget, connections: number): Promise<Load> {
   const clients = Array.from(
     { length: connections },
     () => new Client(target.origin, { connect: { ca: target.ca }, pipelining: 1 }),
@@ -54,29 +53,36 @@ export async function runLoad(
   // newest sessions, and sends one account 12 photos at once at most.
   const cookies: string[] = [];
   for (const email of target.emails) cookies.push(await login(clients[0], target, email));
-  const latenciesMs: number[] = [];
-  let failures = 0;
-  let bytes = 0;
-  const started = performance.now();
-  const deadline = started + seconds * 1000;
-  await Promise.all(
-    clients.map(async (client, n) => {
-      for (let i = n; performance.now() < deadline; i += connections) {
-        const sent = performance.now();
-        const answer = await client.request({
-          method: 'GET',
-          path: pathFor(i, target.uuids),
-          headers: { cookie: cookies[n % cookies.length] },
-        });
-        for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
-        latenciesMs.push(performance.now() - sent);
-        if (answer.statusCode !== 200) failures++;
-      }
-    }),
-  );
-  const elapsed = (performance.now() - started) / 1000;
-  await Promise.all(clients.map((c) => c.close()));
-  return { requests: latenciesMs.length, failures, bytes, seconds: elapsed, latenciesMs };
+  const send = (n: number, path: string) =>
+    clients[n].request({ method: 'GET', path, headers: { cookie: cookies[n % cookies.length] } });
+  // Each connection goes on through the mix where its last run stopped.
+  const next = clients.map((_, n) => n);
+  const run = async (seconds: number): Promise<LoadResult> => {
+    // Every connection is open before the clock starts: the service closes one idle for 5 s.
+    await Promise.all(clients.map(async (_, n) => (await send(n, '/users/balance')).body.dump()));
+    const latenciesMs: number[] = [];
+    let failures = 0;
+    let bytes = 0;
+    const started = performance.now();
+    const deadline = started + seconds * 1000;
+    await Promise.all(
+      clients.map(async (_, n) => {
+        for (; performance.now() < deadline; next[n] += connections) {
+          const sent = performance.now();
+          const answer = await send(n, pathFor(next[n], target.uuids));
+          for await (const chunk of answer.body) bytes += (chunk as Buffer).length;
+          latenciesMs.push(performance.now() - sent);
+          if (answer.statusCode !== 200) failures++;
+        }
+      }),
+    );
+    const elapsed = (performance.now() - started) / 1000;
+    return { requests: latenciesMs.length, failures, bytes, seconds: elapsed, latenciesMs };
+  };
+  const close = async () => {
+    await Promise.all(clients.map((c) => c.close()));
+  };
+  return { run, close };
 }
 
 export async function loginCostMs(target: LoadTarget, rounds: number): Promise<number> {
