@@ -75,7 +75,7 @@ test('is what the app resolves on Android, and leaves cookies and redirects to t
   expect(transport.managesCookiesAndRedirects).toBe(false);
 });
 
-// A 304 too: OkHttp's cache is off, so it answers nothing itself (see the README).
+// A 304 too: OkHttp's cache is off, so it answers nothing itself (see docs/android.md).
 test.each([200, 204, 304, 401, 404, 409, 500])(
   'passes status %i through with its body',
   async (status) => {
