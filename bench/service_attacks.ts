@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { PhotoUserResult } from './photo_user';
 import { percentile } from './service_load';
 import { preparePhotoOwners, warmClient, type Owner } from './service_photos';
-import { benchServiceEnv, readToEnd, start, stop } from './service_process';
+import { benchServiceEnv, loopbackAddress, readToEnd, start, stop } from './service_process';
 
 export type TrickleHold = { status: number; seconds: number; received: number; cut: boolean };
 export type UserFigures = {
@@ -140,7 +140,7 @@ export async function measureAttacks(origin: string, caPath: string): Promise<At
   const ca = fs.readFileSync(caPath);
   const count = holders.accounts + 1 + burst.accounts + 1;
   // Ten registrations from each loopback address, as many households would make them.
-  const owners = await preparePhotoOwners(origin, ca, count, (b) => `127.4.0.${b + 1}`);
+  const owners = await preparePhotoOwners(origin, ca, count, (b) => loopbackAddress(4, b));
   const attackers = owners.slice(0, holders.accounts);
   const trickler = owners[holders.accounts];
   const bursters = owners.slice(holders.accounts + 1, -1);

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { Agent, request } from 'undici';
 import { percentile } from './service_load';
-import { postCredentials } from './service_process';
+import { loopbackAddress, postCredentials } from './service_process';
 
 export type CheckoutFloodResult = {
   seconds: number;
@@ -25,7 +25,7 @@ const inFlightPerAddress = 10;
 const accounts = Array.from({ length: 30 }, (_, i) => `kasse${i}@example.de`);
 const user = { email: 'echt-kasse@example.de', password: 'echt-geheim-1' };
 
-const loopback = (n: number) => `127.5.${(n + 1) >> 8}.${(n + 1) & 255}`;
+const loopback = (n: number) => loopbackAddress(5, n);
 
 type Form = { cookie: string; token: string };
 

@@ -2,7 +2,7 @@
 // logins of distinct unknown e-mails from 51 loopback addresses; after a blocked address, one
 // login each from 5000 other addresses. Then the locked account and the blocked address again.
 import { Agent } from 'undici';
-import { postCredentials } from './service_process';
+import { loopbackAddress, postCredentials } from './service_process';
 
 export type FloodResult = {
   /** The owner's right password: before the flood (locked) and after it. */
@@ -25,8 +25,8 @@ const floodAddresses = 51;
 const floodPerAddress = 100;
 const otherAddresses = 5000;
 
-/** 127.0.0.1 is the bench's own; the others come from 127.1.0.0/16. */
-const loopback = (n: number) => `127.1.${(n + 1) >> 8}.${(n + 1) & 255}`;
+// The floods send from 127.1.0.0/16.
+const loopback = (n: number) => loopbackAddress(1, n);
 
 function tally(statuses: number[]): Record<number, number> {
   const counts: Record<number, number> = {};

@@ -3,7 +3,7 @@
 // once under a failure limit of 1 (and with no limit per address in the way). The service's RSS
 // quiet, at its peak and after the flood.
 import { Agent } from 'undici';
-import { postCredentials, residentMemory, watchMemory } from './service_process';
+import { loopbackAddress, postCredentials, residentMemory, watchMemory } from './service_process';
 
 export type KeyFloodResult = {
   quietRss: number;
@@ -19,8 +19,6 @@ export const expandedKeys = 100_000;
 const addresses = 8;
 const inFlight = 64;
 
-const loopback = (n: number) => `127.4.0.${n + 1}`;
-
 export function expandedEmail(n: number): string {
   const tag = n.toString(36);
   return tag + '\uFDFA'.repeat(254 - tag.length);
@@ -35,7 +33,11 @@ export async function measureKeyFlood(
   const agents = Array.from(
     { length: addresses },
     (_, a) =>
-      new Agent({ connect: { ca }, localAddress: loopback(a), connections: inFlight / addresses }),
+      new Agent({
+        connect: { ca },
+        localAddress: loopbackAddress(4, a),
+        connections: inFlight / addresses,
+      }),
   );
   const login = (n: number) =>
     postCredentials(origin, agents[n % addresses], 'login', {

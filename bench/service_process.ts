@@ -59,6 +59,13 @@ export function stop({ child }: Running): Promise<void> {
   });
 }
 
+/**
+ * The `n`-th sending address of a bench's own block 127.`block`.0.0/16, from 127.`block`.0.1 on;
+ * 127.0.0.1 is the bench's own.
+ */
+export const loopbackAddress = (block: number, n: number) =>
+  `127.${block}.${(n + 1) >> 8}.${(n + 1) & 255}`;
+
 /** Posts the credentials to /users/login or /users/register; yields the status and Retry-After. */
 export async function postCredentials(
   origin: string,
